@@ -1,0 +1,56 @@
+import { Loader } from "./assets/Loader";
+import type { LoaderBackend } from "./assets/LoaderBackend";
+import { SilentAudioBackend } from "./audio/SilentAudioBackend";
+import { SoundManager } from "./audio/SoundManager";
+import { InputEvents } from "./input/InputEvents";
+import { FrameDriver } from "./loop/FrameDriver";
+import { NodeClock } from "./nodes/NodeClock";
+import { Stage } from "./stage/Stage";
+import { MemoryStorage, type KeyValueStorage } from "./storage/KeyValueStorage";
+
+/** Sets up what a page or a headless run offers: backends, the stage's DOM, the frame pump. */
+export interface EngineHost {
+  /** Called once, before the engine starts: replace the backends of Engine. */
+  install(): void;
+  /** Called by Engine.start, after the stage is made: attach it, start the frame pump. */
+  start(): void;
+}
+
+/** Until a host installs one, loads fail clearly instead of hanging. */
+const noBackend: LoaderBackend = {
+  fetchBytes: (url) => Promise.reject(new Error("no loader backend installed (loading " + url + ")")),
+};
+
+/**
+ * The engine's shared services for the running game. Headless defaults stand until a host
+ * installs its own (the page's browser host, or the headless host of tests and benchmarks).
+ */
+export class Engine {
+  static timer = new FrameDriver();
+  /** Advances animators and particle systems in the late phase of every frame. */
+  static clock = new NodeClock();
+  static stage = new Stage(720, 1280);
+  static loader = new Loader(noBackend);
+  static storage: KeyValueStorage = new MemoryStorage();
+  static sound = new SoundManager(new SilentAudioBackend(), Engine.loader);
+  static input = new InputEvents();
+  /** Scene files are read in their exported JSON form ("X.scene" → "X.json"). */
+  static readScenesAsJson = true;
+  static use3D = true;
+
+  private static host: EngineHost | null = null;
+
+  /** Makes host the engine's host and lets it install its backends. */
+  static useHost(host: EngineHost): void {
+    Engine.host = host;
+    Engine.clock.attach(Engine.timer);
+    host.install();
+  }
+
+  /** Starts the engine with a design screen of width x height. */
+  static start(width: number, height: number, use3D: boolean): void {
+    Engine.use3D = use3D;
+    if (Engine.stage.designWidth !== width || Engine.stage.designHeight !== height) Engine.stage = new Stage(width, height);
+    Engine.host?.start();
+  }
+}

@@ -1,0 +1,3 @@
+export { Animator, Animators } from "./Animator";
+export type { AnimatorCullingMode, AnimatorOptions } from "./Animator";
+export { retargetClip, retargetClips } from "./retargetClip";

@@ -1,0 +1,57 @@
+import type { LoaderBackend } from "./LoaderBackend";
+
+const MIME_BY_EXT: Record<string, string> = {
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  webp: "image/webp",
+  gif: "image/gif",
+};
+
+/**
+ * Fetches resources relative to the page. XHR is preferred over fetch because app shells may
+ * serve the game from file:// URLs, which fetch refuses and XHR reads (with status 0).
+ */
+export class BrowserLoaderBackend implements LoaderBackend {
+  /** `baseUrl` is prefixed to every path ("" = relative to the page). */
+  constructor(readonly baseUrl = "") {}
+
+  fetchBytes(url: string): Promise<ArrayBuffer> {
+    const full = this.baseUrl + url;
+    if (typeof XMLHttpRequest === "undefined") return fetchBytes(full);
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open("GET", full);
+      xhr.responseType = "arraybuffer";
+      xhr.onload = () => {
+        const ok = (xhr.status >= 200 && xhr.status < 300) || (xhr.status === 0 && xhr.response instanceof ArrayBuffer);
+        if (ok) resolve(xhr.response as ArrayBuffer);
+        else reject(new Error(`HTTP ${xhr.status}`));
+      };
+      xhr.onerror = () => reject(new Error("network error"));
+      xhr.send();
+    });
+  }
+
+  /** An HTMLImageElement on a blob URL: the DOM UI can show it and three can upload it. */
+  decodeImage(bytes: ArrayBuffer, url: string): Promise<HTMLImageElement> {
+    const ext = url.split("?")[0].split(".").pop()?.toLowerCase() ?? "";
+    const blob = new Blob([bytes], { type: MIME_BY_EXT[ext] ?? "application/octet-stream" });
+    const src = URL.createObjectURL(blob);
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => resolve(img);
+      img.onerror = () => {
+        URL.revokeObjectURL(src);
+        reject(new Error("image could not be decoded"));
+      };
+      img.src = src;
+    });
+  }
+}
+
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.arrayBuffer();
+}

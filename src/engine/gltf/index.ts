@@ -1,0 +1,2 @@
+export { parseGlb } from "./loadGltfScene";
+export type { GltfScene } from "./loadGltfScene";

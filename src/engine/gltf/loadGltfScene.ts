@@ -1,0 +1,66 @@
+import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+import type { GLTF } from "three/examples/jsm/loaders/GLTFLoader.js";
+import type { AnimationClip, Object3D } from "three";
+import { markAttachment } from "../nodes";
+
+export interface GltfScene {
+  scene: Object3D;
+  clips: AnimationClip[];
+}
+
+interface GltfNodeJson {
+  name?: string;
+}
+
+interface GltfJson {
+  nodes?: GltfNodeJson[];
+  scenes?: { name?: string }[];
+  scene?: number;
+}
+
+/**
+ * Parses a binary glTF (a .glb file's bytes) into a node tree and its clips, under Node as in
+ * the browser. Node names are exactly as written in the file: the loader's renaming (suffixes on
+ * repeated names, reserved characters such as "." dropped) is undone, and the clips' tracks name
+ * their nodes by uuid so that they stay bound when names repeat. Objects that three adds under a
+ * node without the file having them as child nodes (mesh parts, light targets) are marked as
+ * attachments, which the node helpers skip. Images inside the file are not supported under Node.
+ */
+export async function parseGlb(bytes: ArrayBuffer): Promise<GltfScene> {
+  const gltf = await new GLTFLoader().parseAsync(bytes, "");
+  bindTracksByUuid(gltf);
+  restoreNames(gltf);
+  return { scene: gltf.scene, clips: gltf.animations };
+}
+
+function bindTracksByUuid(gltf: GLTF): void {
+  // The loader makes every name unique, so before the names are restored they identify the nodes.
+  const byName = new Map<string, Object3D>();
+  gltf.scene.traverse((o) => {
+    if (o.name) byName.set(o.name, o);
+  });
+  for (const clip of gltf.animations)
+    for (const track of clip.tracks) {
+      // Loader track names are "<sanitized node name>.<property>", the name holding no ".".
+      const dot = track.name.indexOf(".");
+      const node = byName.get(track.name.slice(0, dot));
+      if (node) track.name = node.uuid + track.name.slice(dot);
+    }
+}
+
+function restoreNames(gltf: GLTF): void {
+  const json = gltf.parser.json as GltfJson;
+  const associations = gltf.parser.associations;
+  gltf.scene.traverse((o) => {
+    if (o === gltf.scene) return;
+    const index = associations.get(o)?.nodes;
+    if (index === undefined) {
+      markAttachment(o);
+      return;
+    }
+    const name = json.nodes?.[index]?.name;
+    if (name !== undefined) o.name = name;
+  });
+  const sceneName = json.scenes?.[json.scene ?? 0]?.name;
+  if (sceneName !== undefined) gltf.scene.name = sceneName;
+}

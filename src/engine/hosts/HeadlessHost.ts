@@ -1,0 +1,40 @@
+import { Loader } from "../assets/Loader";
+import { NodeLoaderBackend } from "../assets/NodeLoaderBackend";
+import { SilentAudioBackend } from "../audio/SilentAudioBackend";
+import { SoundManager } from "../audio/SoundManager";
+import { Engine, type EngineHost } from "../Engine";
+import { InputEvents } from "../input/InputEvents";
+import { FrameDriver } from "../loop/FrameDriver";
+import { NodeClock } from "../nodes/NodeClock";
+import { Stage } from "../stage/Stage";
+import { MemoryStorage, type KeyValueStorage } from "../storage/KeyValueStorage";
+
+export interface HeadlessHostOptions {
+  /** Folder the loader reads from (the generated `public/`). */
+  rootDir: string;
+  storage?: KeyValueStorage;
+}
+
+/**
+ * The engine under Node: files from disk, memory storage, silent sound, and a frame timer that
+ * the caller steps by hand (`Engine.timer.step(ms)`). Each install starts from fresh services,
+ * so tests do not leak state into each other.
+ */
+export class HeadlessHost implements EngineHost {
+  readonly audio = new SilentAudioBackend();
+
+  constructor(private readonly options: HeadlessHostOptions) {}
+
+  install(): void {
+    Engine.timer = new FrameDriver();
+    Engine.clock = new NodeClock();
+    Engine.clock.attach(Engine.timer);
+    Engine.stage = new Stage(720, 1280);
+    Engine.loader = new Loader(new NodeLoaderBackend(this.options.rootDir));
+    Engine.storage = this.options.storage ?? new MemoryStorage();
+    Engine.sound = new SoundManager(this.audio, Engine.loader);
+    Engine.input = new InputEvents();
+  }
+
+  start(): void {}
+}

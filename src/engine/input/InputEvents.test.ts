@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { InputEvents } from "./InputEvents";
+import type { KeyInput } from "./InputEvents";
+
+const SPACE: KeyInput = { keyCode: 32, code: "Space" };
+
+describe("InputEvents", () => {
+  it("calls handlers in order with this bound to their target, once per (target, fn)", () => {
+    const events = new InputEvents();
+    const log: string[] = [];
+    const owner = {
+      name: "owner",
+      onKey(this: { name: string }, e: KeyInput): void {
+        log.push(this.name + ":" + e.keyCode);
+      },
+    };
+    events.on("keydown", owner, owner.onKey);
+    events.on("keydown", owner, owner.onKey);
+    events.on("keydown", null, () => log.push("second"));
+    events.emit("keydown", SPACE);
+    events.emit("keyup", SPACE);
+    expect(log).toEqual(["owner:32", "second"]);
+  });
+
+  it("does not run a handler removed by an earlier handler of the same event", () => {
+    const events = new InputEvents();
+    const log: string[] = [];
+    const target = {};
+    const late = (): void => void log.push("late");
+    events.on("pointerdown", null, () => {
+      log.push("first");
+      events.offAll(target);
+    });
+    events.on("pointerdown", target, late);
+    events.emit("pointerdown", { x: 0, y: 0, id: 1 });
+    events.on("pointerdown", target, late);
+    events.off("pointerdown", target, late);
+    events.emit("pointerdown", { x: 0, y: 0, id: 1 });
+    expect(log).toEqual(["first", "first"]);
+  });
+});

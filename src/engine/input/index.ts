@@ -1,0 +1,3 @@
+export { InputEvents } from "./InputEvents";
+export type { InputEventMap, InputEventType, InputHandler, KeyInput, PointerInput } from "./InputEvents";
+export { bindDomInput, legacyKeyCode } from "./bindDomInput";

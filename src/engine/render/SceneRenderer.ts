@@ -1,0 +1,118 @@
+import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
+import type { Camera, ColorRepresentation, PerspectiveCamera, Scene } from "three";
+import type { Stage } from "../stage/Stage";
+
+/** One camera's picture of one scene; views stack in ascending `renderOrder`. */
+interface View {
+  scene: Scene;
+  camera: Camera;
+  renderOrder: number;
+  seq: number;
+}
+
+/** What the last frame cost the GPU, for benchmarks and the statistics display. */
+export interface RenderInfo {
+  drawCalls: number;
+  triangles: number;
+}
+
+/** Light sky blue: an empty stage is visibly drawn rather than blank or black. */
+export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
+
+/**
+ * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
+ * over a menu): the lowest render order clears colour and depth, each later view clears depth
+ * only and draws over it. Perspective cameras keep the aspect of the stage's used design size,
+ * so under "exactfit" the picture stretches with the 2D layer.
+ */
+export class SceneRenderer {
+  readonly renderer: WebGLRenderer;
+  private readonly views: View[] = [];
+  private seq = 0;
+  private readonly _clearColor = new Color(DEFAULT_CLEAR_COLOR);
+  private bufferWidth = 0;
+  private bufferHeight = 0;
+  private readonly last: RenderInfo = { drawCalls: 0, triangles: 0 };
+
+  constructor(private readonly stage: Stage) {
+    if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
+    this.renderer = new WebGLRenderer({ canvas: stage.canvas, antialias: true });
+    this.renderer.outputColorSpace = SRGBColorSpace;
+    this.renderer.shadowMap.enabled = true;
+    // Three's PCF filter is the soft one now (the separate soft type was folded into it).
+    this.renderer.shadowMap.type = PCFShadowMap;
+    this.renderer.autoClear = false;
+    // Several views draw per frame: count them all, not only the last.
+    this.renderer.info.autoReset = false;
+    // The stage works out the device-pixel buffer size itself.
+    this.renderer.setPixelRatio(1);
+    this.fitBuffer();
+  }
+
+  get clearColor(): Color {
+    return this._clearColor;
+  }
+
+  set clearColor(value: ColorRepresentation) {
+    this._clearColor.set(value);
+  }
+
+  /** Adds a view, or moves an existing view of this camera to the new scene and order. */
+  addView(scene: Scene, camera: Camera, renderOrder = 0): void {
+    this.removeView(camera);
+    this.views.push({ scene, camera, renderOrder, seq: this.seq++ });
+    // Equal orders draw in the order they were added.
+    this.views.sort((a, b) => a.renderOrder - b.renderOrder || a.seq - b.seq);
+  }
+
+  removeView(camera: Camera): void {
+    const i = this.views.findIndex((v) => v.camera === camera);
+    if (i >= 0) this.views.splice(i, 1);
+  }
+
+  /** Draws one frame of every view. */
+  render(): void {
+    this.fitBuffer();
+    const r = this.renderer;
+    r.info.reset();
+    r.setClearColor(this._clearColor, 1);
+    r.clear(true, true, true);
+    const aspect = this.stage.width / this.stage.height;
+    for (let i = 0; i < this.views.length; i++) {
+      const { scene, camera } = this.views[i];
+      if (isPerspective(camera) && camera.aspect !== aspect) {
+        camera.aspect = aspect;
+        camera.updateProjectionMatrix();
+      }
+      if (i > 0) r.clearDepth();
+      r.render(scene, camera);
+    }
+    this.last.drawCalls = r.info.render.calls;
+    this.last.triangles = r.info.render.triangles;
+  }
+
+  /** Draw calls and triangles of the last frame. */
+  info(): RenderInfo {
+    return { ...this.last };
+  }
+
+  /** Frees the GL context's resources; the canvas stays with the stage. */
+  dispose(): void {
+    this.views.length = 0;
+    this.renderer.dispose();
+  }
+
+  private fitBuffer(): void {
+    const w = this.stage.bufferWidth;
+    const h = this.stage.bufferHeight;
+    if (w === this.bufferWidth && h === this.bufferHeight) return;
+    this.bufferWidth = w;
+    this.bufferHeight = h;
+    // The stage owns the canvas's CSS size and transform; only the drawing buffer changes here.
+    this.renderer.setSize(w, h, false);
+  }
+}
+
+function isPerspective(camera: Camera): camera is PerspectiveCamera {
+  return (camera as PerspectiveCamera).isPerspectiveCamera === true;
+}

@@ -1,0 +1,6 @@
+export { ScriptComponent, attachScript, getScripts, getScript } from "./ScriptComponent";
+export type { ScriptOwner } from "./ScriptComponent";
+export { registerScript, getScriptClass } from "./ScriptRegistry";
+export type { ScriptClass } from "./ScriptRegistry";
+export { openScene, sceneJsonPath } from "./SceneOpener";
+export type { SceneFile, SceneNodeFile, OpenedScene, OpenSceneOptions } from "./SceneOpener";

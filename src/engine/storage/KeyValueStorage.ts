@@ -1,0 +1,109 @@
+/** Local key-value storage of strings, written at once, one key at a time. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  /** Never throws; a write the platform refuses is logged and dropped. */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  /** Every stored key, in the platform's order. */
+  keys(): string[];
+}
+
+/** Storage that lives for the run only: headless runs, tests, and browsers without localStorage. */
+export class MemoryStorage implements KeyValueStorage {
+  private readonly items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  clear(): void {
+    this.items.clear();
+  }
+
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
+}
+
+/**
+ * The browser's Web Storage. Every call is guarded: a full quota, private browsing modes and
+ * disabled storage throw from these calls, and losing a save must not stop the game.
+ */
+export class BrowserStorage implements KeyValueStorage {
+  constructor(private readonly storage: Storage) {}
+
+  getItem(key: string): string | null {
+    try {
+      return this.storage.getItem(key);
+    } catch (err) {
+      console.warn(`BrowserStorage: cannot read "${key}":`, err);
+      return null;
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    this.trySetItem(key, value);
+  }
+
+  /** As `setItem`, telling whether the value was stored. */
+  trySetItem(key: string, value: string): boolean {
+    try {
+      this.storage.setItem(key, value);
+      return true;
+    } catch (err) {
+      console.warn(`BrowserStorage: cannot write "${key}" (${value.length} chars):`, err);
+      return false;
+    }
+  }
+
+  removeItem(key: string): void {
+    try {
+      this.storage.removeItem(key);
+    } catch (err) {
+      console.warn(`BrowserStorage: cannot remove "${key}":`, err);
+    }
+  }
+
+  clear(): void {
+    try {
+      this.storage.clear();
+    } catch (err) {
+      console.warn("BrowserStorage: cannot clear:", err);
+    }
+  }
+
+  keys(): string[] {
+    try {
+      const keys: string[] = [];
+      for (let i = 0; i < this.storage.length; i++) {
+        const key = this.storage.key(i);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    } catch (err) {
+      console.warn("BrowserStorage: cannot list keys:", err);
+      return [];
+    }
+  }
+}
+
+/** localStorage when the platform offers a working one, else a run-only memory storage. */
+export function defaultStorage(): KeyValueStorage {
+  try {
+    // Merely reading the global throws where storage is disabled.
+    const storage = (globalThis as { localStorage?: Storage }).localStorage;
+    if (storage && typeof storage.getItem === "function" && typeof storage.setItem === "function") return new BrowserStorage(storage);
+  } catch {
+    // fall through to memory
+  }
+  return new MemoryStorage();
+}

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { Debug } from "./Debug";
+
+describe("Debug", () => {
+  let log: MockInstance<(...args: unknown[]) => void>;
+  let warn: MockInstance<(...args: unknown[]) => void>;
+  let error: MockInstance<(...args: unknown[]) => void>;
+  beforeEach(() => {
+    log = vi.spyOn(console, "log").mockImplementation(() => {});
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    error = vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Debug.Init(0, "");
+  });
+
+  it("lets every level through before the end of loading", () => {
+    Debug.Init(0, "");
+    Debug.WeakLog("w");
+    Debug.Log("下载完成", 1);
+    Debug.Warn("x");
+    Debug.Erro("e");
+    expect(log.mock.calls).toEqual([["w"], ["下载完成", 1]]);
+    expect(warn.mock.calls).toEqual([["x"]]);
+    expect(error.mock.calls).toEqual([["e"]]);
+  });
+
+  it.each([
+    ["Warn", () => Debug.Warn("plain"), "warn", ["plain"]],
+    ["Log", () => Debug.Log("quiet"), null, null],
+    ["M_Warn from gamma", () => Debug.M_Warn("gamma", "no"), null, null],
+    ["M_Warn from alpha", () => Debug.M_Warn("alpha", "yes", 3), "warn", ["[alpha]", "yes", 3]],
+    ["M_Erro from beta", () => Debug.M_Erro("beta", "bad"), "error", ["[beta]", "bad"]],
+  ] as const)("level 2 with modules alpha|beta: %s", (_n, act, channel, expected) => {
+    Debug.Init(2, "alpha|beta");
+    act();
+    const out = { warn, error, log };
+    for (const [name, spy] of Object.entries(out))
+      expect(spy.mock.calls).toEqual(name === channel ? [expected] : []);
+  });
+
+  it("tells onDebug the module, level name, message and values of what passes", () => {
+    Debug.Init(2, "");
+    const heard: unknown[][] = [];
+    const t = {};
+    Debug.onDebug.AddCallBack(t, (...a: unknown[]) => heard.push(a));
+    Debug.Log("dropped");
+    Debug.M_Warn("m", "hi", 7);
+    Debug.onDebug.RemoveCallBack(t, Debug.onDebug.callList[0]?.fun);
+    expect(heard).toEqual([["m", "Warm", "hi", 7]]);
+  });
+});

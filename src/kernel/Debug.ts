@@ -1,0 +1,60 @@
+import { CallBack } from "./CallBack";
+
+/** Levelled log with a module filter: WeakLog 0, Log 1, Warn 2, Erro 3. */
+export class Debug {
+  static logLevel = 0;
+  static logModule: string[] = [];
+  /** Told of every message that passes the filter. */
+  static onDebug = new CallBack();
+
+  static readonly DebugLevel1 = "WeakLog";
+  static readonly DebugLevel2 = "Log";
+  static readonly DebugLevel3 = "Warm";
+  static readonly DebugLevel4 = "Erro";
+
+  static Init(logLevel: number, logModule: string): void {
+    Debug.logLevel = logLevel;
+    Debug.logModule = logModule === "" ? [] : logModule.split("|");
+  }
+
+  static IsNeedDebug(level: number, debugModule: string): boolean {
+    if (Debug.logLevel > level) return false;
+    return debugModule === "" || Debug.logModule.length === 0 || Debug.logModule.includes(debugModule);
+  }
+
+  static WeakLog(msg: unknown, ...ps: unknown[]): void {
+    Debug.write(0, "", msg, ps);
+  }
+  static Log(msg: unknown, ...ps: unknown[]): void {
+    Debug.write(1, "", msg, ps);
+  }
+  static Warn(msg: unknown, ...ps: unknown[]): void {
+    Debug.write(2, "", msg, ps);
+  }
+  static Erro(msg: unknown, ...ps: unknown[]): void {
+    Debug.write(3, "", msg, ps);
+  }
+  static M_WeakLog(debugModule: string, msg: unknown, ...ps: unknown[]): void {
+    Debug.write(0, debugModule, msg, ps);
+  }
+  static M_Log(debugModule: string, msg: unknown, ...ps: unknown[]): void {
+    Debug.write(1, debugModule, msg, ps);
+  }
+  static M_Warn(debugModule: string, msg: unknown, ...ps: unknown[]): void {
+    Debug.write(2, debugModule, msg, ps);
+  }
+  static M_Erro(debugModule: string, msg: unknown, ...ps: unknown[]): void {
+    Debug.write(3, debugModule, msg, ps);
+  }
+
+  private static readonly levelNames = [Debug.DebugLevel1, Debug.DebugLevel2, Debug.DebugLevel3, Debug.DebugLevel4];
+
+  private static write(level: number, debugModule: string, msg: unknown, ps: unknown[]): void {
+    if (!Debug.IsNeedDebug(level, debugModule)) return;
+    const values = debugModule === "" ? [msg, ...ps] : ["[" + debugModule + "]", msg, ...ps];
+    if (level <= 1) console.log(...values);
+    else if (level === 2) console.warn(...values);
+    else console.error(...values);
+    Debug.onDebug.Call(debugModule, Debug.levelNames[level], msg, ...ps);
+  }
+}

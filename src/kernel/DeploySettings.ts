@@ -1,0 +1,22 @@
+/**
+ * Settings of a deployment, supplied at build time and never committed: put them in a
+ * `.env.local` file (see `.env.example`) or in the build's environment. Empty when unset.
+ * The secret is only ever sent in the login report; never log these values.
+ */
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function setting(name: string, fallback = ""): string {
+  const v = env[name];
+  return typeof v === "string" && v !== "" ? v : fallback;
+}
+
+export const DeploySettings = {
+  appid: setting("VITE_APP_ID"),
+  appKey: setting("VITE_APP_KEY"),
+  appSerret: setting("VITE_APP_SECRET"),
+  // ".invalid" names no server, which is what a build without a back end should point at.
+  httpServerPath: setting("VITE_HTTP_SERVER_PATH", "https://api.example.invalid/"),
+  httpResServerPath: setting("VITE_HTTP_RES_SERVER_PATH", "https://res.example.invalid/Krondel/1.0.1/"),
+} as const;

@@ -1,0 +1,60 @@
+import type { ModuleBase } from "./ModuleBase";
+
+/** The eight service modules reachable through the registry (the loading module is not). */
+export type ServiceModuleName =
+  | "NetModule"
+  | "PlatformModule"
+  | "SDKModule"
+  | "ResModule"
+  | "UIModule"
+  | "AudioModule"
+  | "InputModule"
+  | "DataModule";
+
+/**
+ * Static access to the service modules. A module publishes itself here from its `Init`, right
+ * where it sets its own static `Instance`, so every accessor gives nothing before that Init.
+ * Modules of the upper layers publish through this slot instead of being imported here, which
+ * keeps the kernel free of imports from the layers built on it.
+ */
+export class KernelContr {
+  private static readonly slots = new Map<ServiceModuleName, ModuleBase>();
+
+  static publish(name: ServiceModuleName, module: ModuleBase): void {
+    KernelContr.slots.set(name, module);
+  }
+
+  /** Forgets every module (tests start a fresh start-up with it). */
+  static reset(): void {
+    KernelContr.slots.clear();
+  }
+
+  private static get<T extends ModuleBase>(name: ServiceModuleName): T | null {
+    return (KernelContr.slots.get(name) as T | undefined) ?? null;
+  }
+
+  static ResModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("ResModule");
+  }
+  static InputModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("InputModule");
+  }
+  static UIModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("UIModule");
+  }
+  static AudioModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("AudioModule");
+  }
+  static DataModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("DataModule");
+  }
+  static SDKModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("SDKModule");
+  }
+  static PlatformModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("PlatformModule");
+  }
+  static NetModule<T extends ModuleBase = ModuleBase>(): T | null {
+    return KernelContr.get<T>("NetModule");
+  }
+}

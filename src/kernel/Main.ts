@@ -1,0 +1,81 @@
+import { Engine } from "../engine/Engine";
+import { GameConfig } from "./GameConfig";
+import type { ModuleBase } from "./ModuleBase";
+import { MyGameConfig } from "./MyGameConfig";
+
+/** The modules in the order of their creation and Init; the loading module comes last. */
+export const MODULE_ORDER = [
+  "NetModule",
+  "PlatformModule",
+  "SDKModule",
+  "ResModule",
+  "UIModule",
+  "AudioModule",
+  "InputModule",
+  "DataModule",
+  "InitModule",
+] as const;
+
+export type ModuleName = (typeof MODULE_ORDER)[number];
+
+/**
+ * What the game code hands to start-up: a factory for each module that exists, and the
+ * publishing of the interstitial bridge class for the app shell's callbacks. The layers above
+ * the kernel own these classes, so the composition root passes them in.
+ */
+export interface StartupPlan {
+  modules: Partial<Record<ModuleName, () => ModuleBase>>;
+  publishBridge?: () => void;
+}
+
+/** Below this height/width the screen is a tablet's, and the design screen is stretched to fill it. */
+const TABLET_RATIO = 1.77;
+
+/** Starts the engine, picks the scale mode and creates the modules in their fixed order. */
+export class Main {
+  readonly modules: ModuleBase[] = [];
+
+  constructor(private readonly plan: StartupPlan) {
+    Engine.start(720, 1280, true);
+    console.log("宽:" + GameConfig.width);
+    console.log("高:" + GameConfig.height);
+    this.chooseScaleMode();
+    Engine.stage.scaleMode = GameConfig.scaleMode;
+    console.log("mode:::" + Engine.stage.screenMode + ",scaleMode:" + Engine.stage.scaleMode);
+    Engine.readScenesAsJson = GameConfig.exportSceneToJson;
+    Engine.loader.enableVersions("version.json", () => this.onVersionLoaded());
+  }
+
+  private chooseScaleMode(): void {
+    try {
+      const wh = MyGameConfig.getScreenWH();
+      if (typeof wh !== "string") throw new TypeError("screenWH is not text (" + typeof wh + ")");
+      const parts = wh.split("|");
+      const ratio = parseFloat(parts[1]) / parseFloat(parts[0]);
+      console.error("android 屏幕宽高:" + wh);
+      if (ratio < TABLET_RATIO) {
+        console.warn("平板比例使用强制拉伸模式");
+        GameConfig.scaleMode = "exactfit";
+      } else {
+        console.warn("手机比例使用默认适配方式");
+      }
+    } catch (err) {
+      console.error("Main.init err:", err);
+    }
+  }
+
+  onVersionLoaded(): void {
+    Engine.loader.enableAtlasConfig("fileconfig.json", () => this.onConfigLoaded());
+  }
+
+  onConfigLoaded(): void {
+    this.plan.publishBridge?.();
+    for (const name of MODULE_ORDER) {
+      const create = this.plan.modules[name];
+      if (!create) continue;
+      const module = create();
+      module.Init();
+      this.modules.push(module);
+    }
+  }
+}

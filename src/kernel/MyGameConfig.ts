@@ -1,0 +1,36 @@
+import { DeploySettings } from "./DeploySettings";
+import "./StartGlobals";
+
+/** What a build fixes: platform, switches, log level, start globals, back-end identity and keys. */
+export class MyGameConfig {
+  /** The language code the bridge script set ("en" unless the shell said otherwise). */
+  static getLocal(): string {
+    return globalThis.local as string;
+  }
+
+  /** Screen width and height joined by "|", as the bridge script set it; may be anything the shell answered. */
+  static getScreenWH(): unknown {
+    return globalThis.screenWH;
+  }
+
+  /** The version global, taken once when the game code loads. */
+  static v: string = typeof globalThis.projectVersion === "string" ? globalThis.projectVersion : "";
+
+  static httpServerPath = DeploySettings.httpServerPath;
+  static httpResServerPath = DeploySettings.httpResServerPath;
+  static configKey = "Config3";
+  static debugLevel = 2;
+  /** Same text as the host probe's platform id for the mini-game host. */
+  static Platform = "WECHAT";
+  static IsInWebTest = false;
+  static useLevelCreatorMode = false;
+  static language = "EN";
+  static debugModule = "";
+  static appid = DeploySettings.appid;
+  static appKey = DeploySettings.appKey;
+  static appSerret = DeploySettings.appSerret;
+  static VersionKey = "Version";
+  static GameAuditSwitchKey = "GameAuditSwitch";
+  static GameLineSwitchKey = "GameLineSwitch";
+  static MpCheckChannelKey = "MpCheckChannel";
+}

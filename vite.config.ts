@@ -1,0 +1,14 @@
+import { defineConfig } from "vite";
+
+// Assets are generated into public/ by `npm run assets`; the build copies them as they are.
+export default defineConfig({
+  base: "./",
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 2500,
+  },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1", port: 8080 },
+});
