@@ -7,6 +7,7 @@ import { runNativeBridgeScript } from "./platform/NativeBridgeScript";
 runNativeBridgeScript();
 
 const container = document.getElementById("game") ?? document.body;
+if (!globalThis.nativeRuntime) container.classList.add("web-column");
 // Physics and the game code load side by side; the game starts once both are in.
 const [, game] = await Promise.all([loadPhysicsEngine(), import("./game")]);
 Engine.useHost(new BrowserHost(container));

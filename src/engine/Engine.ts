@@ -5,6 +5,7 @@ import { SoundManager } from "./audio/SoundManager";
 import { InputEvents } from "./input/InputEvents";
 import { FrameDriver } from "./loop/FrameDriver";
 import { NodeClock } from "./nodes/NodeClock";
+import type { SceneRenderer } from "./render/SceneRenderer";
 import { Stage } from "./stage/Stage";
 import { MemoryStorage, type KeyValueStorage } from "./storage/KeyValueStorage";
 
@@ -34,6 +35,8 @@ export class Engine {
   static storage: KeyValueStorage = new MemoryStorage();
   static sound = new SoundManager(new SilentAudioBackend(), Engine.loader);
   static input = new InputEvents();
+  /** Draws the 3D views; null headless, where nothing is drawn. */
+  static renderer: SceneRenderer | null = null;
   /** Scene files are read in their exported JSON form ("X.scene" → "X.json"). */
   static readScenesAsJson = true;
   static use3D = true;

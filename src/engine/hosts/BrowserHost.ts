@@ -15,8 +15,6 @@ declare global {
 
 /** The engine in a web page: canvas and DOM layer in `container`, fetch, localStorage, Web Audio. */
 export class BrowserHost implements EngineHost {
-  renderer: SceneRenderer | null = null;
-
   constructor(private readonly container: HTMLElement) {}
 
   install(): void {
@@ -28,7 +26,7 @@ export class BrowserHost implements EngineHost {
   start(): void {
     Engine.stage.attach(this.container);
     const renderer = new SceneRenderer(Engine.stage);
-    this.renderer = renderer;
+    Engine.renderer = renderer;
     bindDomInput(Engine.input, Engine.stage, window);
     globalThis.__framesDrawn = 0;
     startRafPump(Engine.timer, () => {

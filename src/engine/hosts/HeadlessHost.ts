@@ -34,6 +34,7 @@ export class HeadlessHost implements EngineHost {
     Engine.storage = this.options.storage ?? new MemoryStorage();
     Engine.sound = new SoundManager(this.audio, Engine.loader);
     Engine.input = new InputEvents();
+    Engine.renderer = null;
   }
 
   start(): void {}
