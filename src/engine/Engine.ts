@@ -4,7 +4,8 @@ import { SilentAudioBackend } from "./audio/SilentAudioBackend";
 import { SoundManager } from "./audio/SoundManager";
 import { InputEvents } from "./input/InputEvents";
 import { FrameDriver } from "./loop/FrameDriver";
-import { NodeClock } from "./nodes/NodeClock";
+import { Animators } from "./animation/Animator";
+import { Particles } from "./effects/ParticleSystem";
 import type { SceneRenderer } from "./render/SceneRenderer";
 import { Stage } from "./stage/Stage";
 import { MemoryStorage, type KeyValueStorage } from "./storage/KeyValueStorage";
@@ -28,8 +29,6 @@ const noBackend: LoaderBackend = {
  */
 export class Engine {
   static timer = new FrameDriver();
-  /** Advances animators and particle systems in the late phase of every frame. */
-  static clock = new NodeClock();
   static stage = new Stage(720, 1280);
   static loader = new Loader(noBackend);
   static storage: KeyValueStorage = new MemoryStorage();
@@ -46,8 +45,10 @@ export class Engine {
   /** Makes host the engine's host and lets it install its backends. */
   static useHost(host: EngineHost): void {
     Engine.host = host;
-    Engine.clock.attach(Engine.timer);
     host.install();
+    // Animators and particle systems advance in the late phase of every frame of the timer.
+    Animators.attach(Engine.timer);
+    Particles.attach(Engine.timer);
   }
 
   /** Starts the engine with a design screen of width x height. */

@@ -1,7 +1,8 @@
-import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DynamicDrawUsage, NormalBlending, Points, PointsMaterial, Vector3 } from "three";
+import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DynamicDrawUsage, NormalBlending, PointsMaterial, Vector3 } from "three";
 import type { ColorRepresentation, Object3D, Texture, Vector3Like } from "three";
 import { NodeClock, isAttachment, markAttachment } from "../nodes";
 import type { NodeTicker } from "../nodes";
+import { ParticlePoints } from "./ParticlePoints";
 import {
   PARTICLE_LIFETIME_S_DEFAULT,
   PARTICLE_MAX_DEFAULT,
@@ -79,23 +80,6 @@ const _axisX = new Vector3();
 const _axisZ = new Vector3();
 const _up = new Vector3(0, 1, 0);
 const _side = new Vector3(1, 0, 0);
-
-/**
- * The node that draws a particle system: THREE.Points over the system's pooled buffers. Copying
- * it (cloning a template that holds it) gives the copy a system of its own with the same
- * settings, which starts empty and stopped.
- */
-export class ParticlePoints extends Points<BufferGeometry, PointsMaterial> {
-  /** The system that owns this node; set by the system (also for copies). */
-  system!: ParticleSystem;
-
-  override copy(source: Points, recursive?: boolean): this {
-    super.copy(source, recursive);
-    // Points.copy shares the geometry; the copy's own system gives it its own buffers.
-    if (source instanceof ParticlePoints && source.system) source.system.cloneOnto(this);
-    return this;
-  }
-}
 
 /**
  * A small particle emitter (rate, burst, lifetime, speed, size, colour, gravity). It draws

@@ -1,4 +1,5 @@
-export { ParticleSystem, ParticlePoints, Particles, attachParticleSystem, getParticleSystem } from "./ParticleSystem";
+export { ParticleSystem, Particles, attachParticleSystem, getParticleSystem } from "./ParticleSystem";
+export { ParticlePoints } from "./ParticlePoints";
 export type { ParticleRange, ParticleSystemOptions } from "./ParticleSystem";
 export {
   makeDirectionalLight,

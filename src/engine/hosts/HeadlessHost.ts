@@ -5,7 +5,6 @@ import { SoundManager } from "../audio/SoundManager";
 import { Engine, type EngineHost } from "../Engine";
 import { InputEvents } from "../input/InputEvents";
 import { FrameDriver } from "../loop/FrameDriver";
-import { NodeClock } from "../nodes/NodeClock";
 import { Stage } from "../stage/Stage";
 import { MemoryStorage, type KeyValueStorage } from "../storage/KeyValueStorage";
 
@@ -27,8 +26,6 @@ export class HeadlessHost implements EngineHost {
 
   install(): void {
     Engine.timer = new FrameDriver();
-    Engine.clock = new NodeClock();
-    Engine.clock.attach(Engine.timer);
     Engine.stage = new Stage(720, 1280);
     Engine.loader = new Loader(new NodeLoaderBackend(this.options.rootDir));
     Engine.storage = this.options.storage ?? new MemoryStorage();

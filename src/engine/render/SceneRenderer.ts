@@ -1,3 +1,4 @@
+import { getRenderOrder } from "../effects/lighting";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
 import type { Camera, ColorRepresentation, PerspectiveCamera, Scene } from "three";
 import type { Stage } from "../stage/Stage";
@@ -58,7 +59,7 @@ export class SceneRenderer {
   }
 
   /** Adds a view, or moves an existing view of this camera to the new scene and order. */
-  addView(scene: Scene, camera: Camera, renderOrder = 0): void {
+  addView(scene: Scene, camera: Camera, renderOrder: number = getRenderOrder(camera)): void {
     this.removeView(camera);
     this.views.push({ scene, camera, renderOrder, seq: this.seq++ });
     // Equal orders draw in the order they were added.
