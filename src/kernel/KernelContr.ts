@@ -1,3 +1,8 @@
+import type { AudioModule } from "./audio/AudioModule";
+import type { InputModule } from "./input/InputModule";
+import type { NetModule } from "./net/NetModule";
+import type { ResModule } from "./res/ResModule";
+import type { DataModule } from "../data/DataModule";
 import type { ModuleBase } from "./ModuleBase";
 
 /** The eight service modules reachable through the registry (the loading module is not). */
@@ -33,20 +38,20 @@ export class KernelContr {
     return (KernelContr.slots.get(name) as T | undefined) ?? null;
   }
 
-  static ResModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("ResModule");
+  static ResModule(): ResModule | null {
+    return KernelContr.get<ResModule>("ResModule");
   }
-  static InputModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("InputModule");
+  static InputModule(): InputModule | null {
+    return KernelContr.get<InputModule>("InputModule");
   }
   static UIModule<T extends ModuleBase = ModuleBase>(): T | null {
     return KernelContr.get<T>("UIModule");
   }
-  static AudioModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("AudioModule");
+  static AudioModule(): AudioModule | null {
+    return KernelContr.get<AudioModule>("AudioModule");
   }
-  static DataModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("DataModule");
+  static DataModule(): DataModule | null {
+    return KernelContr.get<DataModule>("DataModule");
   }
   static SDKModule<T extends ModuleBase = ModuleBase>(): T | null {
     return KernelContr.get<T>("SDKModule");
@@ -54,7 +59,7 @@ export class KernelContr {
   static PlatformModule<T extends ModuleBase = ModuleBase>(): T | null {
     return KernelContr.get<T>("PlatformModule");
   }
-  static NetModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("NetModule");
+  static NetModule(): NetModule | null {
+    return KernelContr.get<NetModule>("NetModule");
   }
 }

@@ -9,9 +9,10 @@
 //
 // Usage: node tools/sounds/generateSounds.mjs <outDir>
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import { writeIfChanged } from "../lib/files.mjs";
 
 /** Output sample rate in Hz; the effects have nothing above ~7 kHz. */
 export const SAMPLE_RATE_HZ = 22050;
@@ -444,7 +445,7 @@ export async function generate(outDir) {
     const wav = encodeWav(pcm);
     const target = path.join(outDir, ...sound.file.split("/"));
     await mkdir(path.dirname(target), { recursive: true });
-    await writeFile(target, wav);
+    await writeIfChanged(target, wav);
     written.push({
       file: sound.file,
       bytes: wav.length,

@@ -1,0 +1,5 @@
+/** One share image of the platform settings. */
+export class ShareImageData {
+  path = "";
+  title = "";
+}

@@ -1,0 +1,13 @@
+import type { DayClock, LocalDate } from "./types";
+
+/** The platform's wall clock and local time zone. */
+export class SystemDayClock implements DayClock {
+  now(): number {
+    return Date.now();
+  }
+
+  localDate(ms: number): LocalDate {
+    const date = new Date(ms);
+    return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+  }
+}

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DataModule } from "./DataModule";
+import { createDataModule, loadShippedData } from "./testing/shippedData";
+
+describe("table handler template", () => {
+  let data: DataModule;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await loadShippedData();
+    data = createDataModule();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("Get gives the first of two rows with one key, GetByKey the later", () => {
+    const lz = data.GetLz();
+    const rows = lz.GetDatas().filter((r) => r.code === "ExitBtnText");
+    expect(rows).toHaveLength(2);
+    expect(lz.Get("ExitBtnText")).toBe(rows[0]);
+    expect(lz.GetByKey("ExitBtnText")).toBe(rows[1]);
+  });
+
+  it.each([
+    ["Get", (d: DataModule) => d.GetLocal().hero.Get("Nobody")],
+    ["GetByKey", (d: DataModule) => d.GetLocal().hero.GetByKey("Nobody")],
+  ])("%s warns on a miss with the handler's class name", (_name, lookUp) => {
+    expect(lookUp(data)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith("CanNotFind Nobody in HeroDataHandler");
+  });
+
+  it("hands out the shared rows: a change through one holder is seen through every other", () => {
+    const { road } = data.GetLocal();
+    const row = road.Get("Stage12")!;
+    row.Height = 1;
+    expect(road.GetByKey("Stage12")!.Height).toBe(1);
+    expect(road.GetDatas().find((r) => r.RoadID === "Stage12")).toBe(row);
+  });
+
+  it("a later Parse replaces the whole table, and a file without its list leaves it empty", () => {
+    const { hero } = data.GetLocal();
+    hero.Parse({ HeroDataList: [{ ID: "Solo" }] });
+    expect(hero.GetDatas().map((r) => r.ID)).toEqual(["Solo"]);
+    expect(hero.GetByKey("Default")).toBeUndefined();
+    hero.Parse(null);
+    expect(hero.GetDatas()).toEqual([]);
+    expect(hero.dictionary.size).toBe(0);
+  });
+
+  it("GetRoadByResID finds a piece by template name and misses silently", () => {
+    const { road } = data.GetLocal();
+    expect(road.GetRoadByResID("Stage12")?.RoadID).toBe("Stage12");
+    warn.mockClear();
+    expect(road.GetRoadByResID("NoSuchStage")).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

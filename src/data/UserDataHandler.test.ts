@@ -1,0 +1,315 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../engine/Engine";
+import { MemoryStorage } from "../engine/storage";
+import { createDataModule, loadShippedData, ZoneClock } from "./testing/shippedData";
+import type { UserDataHandler } from "./UserDataHandler";
+
+const FIRST_RUN_FILE = JSON.parse(readFileSync(new URL("../../assets/GameData/UserData.json", import.meta.url), "utf8").replace(/^\uFEFF/, "")) as {
+  userData: Record<string, unknown>;
+};
+const FIRST_RUN_TEXT = JSON.stringify(FIRST_RUN_FILE.userData);
+
+/** Local time is UTC+8 in these tests, so a local midnight is 16:00 UTC. */
+const ZONE = 8;
+const T0 = Date.UTC(2024, 0, 31, 10); // local 2024-01-31 18:00
+
+/** A storage that refuses writes while `full` is set, as a full quota does. */
+class FullStorage extends MemoryStorage {
+  full = false;
+  override setItem(key: string, value: string): void {
+    if (this.full) throw new Error("QuotaExceededError");
+    super.setItem(key, value);
+  }
+}
+
+async function start(storage: MemoryStorage, time = T0): Promise<UserDataHandler> {
+  await loadShippedData(storage);
+  const user = createDataModule({ clock: new ZoneClock(time, ZONE) }).GetUser();
+  user.Init();
+  return user;
+}
+
+function seeded(entries: Record<string, string>): MemoryStorage {
+  const storage = new MemoryStorage();
+  for (const [k, v] of Object.entries(entries)) storage.setItem(k, v);
+  return storage;
+}
+
+describe("UserDataHandler", () => {
+  let error: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+    error = vi.spyOn(console, "error").mockImplementation(() => {});
+    globalThis.local = "cn";
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  describe("player record", () => {
+    it("a first run stores the marker and the first-run record as compact JSON in file order", async () => {
+      const storage = new MemoryStorage();
+      const user = await start(storage);
+      expect(storage.getItem("HasSaveUserData33")).toBe("Save");
+      expect(storage.getItem("UserData33")).toBe(FIRST_RUN_TEXT);
+      expect(user.GetData()).toEqual(FIRST_RUN_FILE.userData);
+      // The record is a copy: editing it leaves the loaded defaults file alone.
+      user.GetData().unlockSkinList.push("Skin9");
+      expect((Engine.loader.getRes<typeof FIRST_RUN_FILE>("GameData/UserData.json")?.userData.unlockSkinList as string[]).length).toBe(1);
+    });
+
+    it("a later run reads back what the mutators saved", async () => {
+      const storage = new MemoryStorage();
+      const first = await start(storage);
+      first.AddGold(120);
+      first.ReduceGold(20);
+      first.AddNewSkin("Skin6");
+      first.ChooseSkin("Skin7");
+      first.GetData().otherPlayers = [
+        { id: "Player1", name: "a", icon: "", skinId: "Skin3", heroId: "Fat" },
+        { id: "Player2", name: "b", icon: "", skinId: "Skin5", heroId: "Thin" },
+      ];
+      first.ReduceOtherPlayerDataList("Player2");
+
+      const second = await start(storage);
+      expect(second.GetData()).toMatchObject({ coin: 100, unlockSkinList: ["Skin1", "Skin6"], nowSkin: "Skin7" });
+      expect(second.GetOtherPlayerDataList().map((p) => p.id)).toEqual(["Player1"]);
+    });
+
+    it("the name 'You' of an English run stays once saved", async () => {
+      const storage = new MemoryStorage();
+      globalThis.local = "en";
+      const first = await start(storage);
+      expect(first.GetData().name).toBe("You");
+      first.AddGold(1);
+      globalThis.local = "cn";
+      expect((await start(storage)).GetData().name).toBe("You");
+    });
+
+    it("an id already owned changes nothing and writes nothing", async () => {
+      const storage = new MemoryStorage();
+      const user = await start(storage);
+      const write = vi.spyOn(storage, "setItem");
+      user.AddNewSkin("Skin1");
+      user.AddNewAction("Act1");
+      user.AddNewHero("Default");
+      expect(write).not.toHaveBeenCalled();
+      expect(user.GetData().unlockSkinList).toEqual(["Skin1"]);
+    });
+
+    it.each([
+      ["taking more than the balance", (u: UserDataHandler) => u.ReduceGold(500), 0],
+      ["adding a negative amount", (u: UserDataHandler) => u.AddGold(-500), 0],
+      ["adding NaN", (u: UserDataHandler) => u.AddGold(Number.NaN), 100],
+      ["taking Infinity", (u: UserDataHandler) => u.ReduceGold(Number.POSITIVE_INFINITY), 100],
+    ])("coins stay a number at or above 0 when %s", async (_case, change, coins) => {
+      const storage = new MemoryStorage();
+      const user = await start(storage);
+      user.AddGold(100);
+      change(user);
+      expect(user.GetData().coin).toBe(coins);
+      expect(JSON.parse(storage.getItem("UserData33")!).coin).toBe(coins);
+    });
+  });
+
+  describe("unreadable or incomplete stored player record", () => {
+    it.each([
+      ["missing", null, null],
+      ["not JSON", "{coin: 5", "{coin: 5"],
+      ["a list", "[1,2]", "[1,2]"],
+      ["a number", "42", "42"],
+      ["null", "null", "null"],
+    ])("a record that is %s is logged and replaced by the first-run record, its text kept aside", async (_case, text, backup) => {
+      const storage = seeded({ HasSaveUserData33: "Save", ...(text === null ? {} : { UserData33: text }) });
+      const user = await start(storage);
+      expect(user.GetData()).toEqual(FIRST_RUN_FILE.userData);
+      expect(storage.getItem("UserData33")).toBe(FIRST_RUN_TEXT);
+      expect(storage.getItem("UserData33_Unreadable")).toBe(backup);
+      expect(error).toHaveBeenCalled();
+    });
+
+    it.each([
+      ["missing fields", { coin: 120, nowLevel: 7 }, { coin: 120, nowLevel: 7, nowSkin: "Skin1", unlockSkinList: ["Skin1"], otherPlayers: [] }],
+      ["a coin that is not a number", { coin: "lots", nowLevel: 3 }, { coin: 0, nowLevel: 3 }],
+      ["a negative coin", { coin: -40 }, { coin: 0 }],
+      ["a list holding a non-text", { unlockSkinList: ["Skin1", 7] }, { unlockSkinList: ["Skin1"] }],
+      ["a field of its own", { coin: 9, future: { x: 1 } }, { coin: 9, future: { x: 1 } }],
+    ])("a record with %s takes the first-run values where it falls short", async (_case, stored, expected) => {
+      const storage = seeded({ HasSaveUserData33: "Save", UserData33: JSON.stringify(stored) });
+      const user = await start(storage);
+      expect(user.GetData()).toMatchObject(expected);
+      expect(Object.keys(user.GetData()).slice(0, 15)).toEqual(Object.keys(FIRST_RUN_FILE.userData));
+      user.AddGold(1);
+      expect(Number.isFinite(JSON.parse(storage.getItem("UserData33")!).coin)).toBe(true);
+    });
+  });
+
+  describe("storage failures and reset", () => {
+    it("a refused write is logged and the run goes on with the record in memory", async () => {
+      const storage = new FullStorage();
+      storage.full = true;
+      const user = await start(storage);
+      user.AddGold(30);
+      user.AddTodayPlayTimes();
+      expect(user.GetData().coin).toBe(30);
+      expect(user.GetTodayPlayTimes()).toBe(2);
+      expect(storage.keys()).toEqual([]);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining("cannot store"), expect.any(Error));
+      // Once the storage takes writes again, the next save brings the record there whole.
+      storage.full = false;
+      user.AddGold(5);
+      expect(JSON.parse(storage.getItem("UserData33")!).coin).toBe(35);
+    });
+
+    it("a full reset removes the game's keys only, and the next start is a first run", async () => {
+      const storage = seeded({ "other-app:token": "abc", AudioSet: "HasSave", Sound: "false", Music: "false", VibratesOn: "true", CheckIn: "3" });
+      const user = await start(storage);
+      user.SetFirstOpenGameToday(true);
+      user.AddGold(70);
+      user.ResetData();
+      expect(storage.keys()).toEqual(["other-app:token"]);
+
+      // The record in memory survives and is written back, without its marker.
+      expect(user.GetData().coin).toBe(70);
+      user.AddGold(1);
+      expect(storage.getItem("HasSaveUserData33")).toBeNull();
+      expect((await start(storage)).GetData().coin).toBe(0);
+    });
+
+    it("SetNullData puts the first-run record back in memory and clears the game's keys", async () => {
+      const storage = seeded({ "other-app:token": "abc" });
+      const user = await start(storage);
+      user.AddGold(70);
+      user.SetNullData();
+      expect(user.GetData()).toEqual(FIRST_RUN_FILE.userData);
+      expect(storage.keys()).toEqual(["other-app:token"]);
+    });
+  });
+
+  describe("daily record", () => {
+    const todayText = (user: UserDataHandler): string =>
+      user.GetTodayValue(
+        user.lastLoginTime,
+        user.NoPushToday,
+        user.todayPlayTimes,
+        user.todayGameStartRequest,
+        user.todaySettlementRequest,
+        user.gameClearanceTimes,
+        user.unlockLevels,
+      );
+
+    it("a first run stores the start values with the current time, and no check-in keys", async () => {
+      const storage = new MemoryStorage();
+      await start(storage);
+      expect(storage.getItem("HasSaveTodayDataKey")).toBe("Save");
+      expect(storage.getItem("UserTodayDataKey")).toBe(T0 + "_false_1_false_false_0_0");
+      expect(["CheckIn", "TodayCheckIn", "TodayCheckInVideo", "isFirstOpenGameToday"].map((k) => storage.getItem(k))).toEqual([null, null, null, null]);
+    });
+
+    async function playedDay(storage: MemoryStorage, checkIn: string | null, time = T0): Promise<void> {
+      const user = await start(storage, time);
+      user.SetNoPushTodayToTrue();
+      user.AddTodayPlayTimes();
+      user.AddGameClearanceTimes();
+      user.SetTodayGameStartRequest();
+      user.SetTodaySettlementRequest();
+      user.GetData().nowLevel = 16;
+      user.SetUnlockLevels();
+      user.SetTodayCheckIn(true);
+      user.SetTodayCheckInVideo(true);
+      user.SetFirstOpenGameToday(true);
+      if (checkIn === null) storage.removeItem("CheckIn");
+      else storage.setItem("CheckIn", checkIn);
+    }
+
+    it.each([
+      ["later the same local day", T0, Date.UTC(2024, 0, 31, 15, 59)],
+      // The last start was on 30 January in UTC, already 31 January here.
+      ["on the same local day after the UTC date changed", Date.UTC(2024, 0, 30, 20), T0],
+    ])("a start %s keeps every counter and renews only the start time", async (_case, last, time) => {
+      const storage = new MemoryStorage();
+      await playedDay(storage, "3", last);
+      const user = await start(storage, time);
+      expect(todayText(user)).toBe(time + "_true_2_true_true_1_16");
+      expect(storage.getItem("UserTodayDataKey")).toBe(todayText(user));
+      expect([user.GetTodayCheckIn(), user.GetTodayCheckInVideo(), user.isFirstOpenGameToday(), user.GetCheckInDay()]).toEqual([true, true, true, 3]);
+    });
+
+    it.each([
+      // Still 31 January in UTC.
+      ["just past local midnight", Date.UTC(2024, 0, 31, 16, 0), "3", "3"],
+      ["a week later, after a full cycle", Date.UTC(2024, 1, 7, 10), "7", "0"],
+      ["the next day, with no check-in yet", Date.UTC(2024, 1, 1, 10), null, "0"],
+      ["a day earlier (clock set back)", Date.UTC(2024, 0, 30, 10), "6", "6"],
+    ])("a start %s resets the day but keeps the gate level", async (_case, time, checkIn, checkInAfter) => {
+      const storage = new MemoryStorage();
+      await playedDay(storage, checkIn);
+      const user = await start(storage, time);
+      expect(storage.getItem("UserTodayDataKey")).toBe(time + "_false_1_false_false_0_16");
+      expect(["TodayCheckIn", "TodayCheckInVideo", "isFirstOpenGameToday", "CheckIn"].map((k) => storage.getItem(k))).toEqual(["false", "false", "false", checkInAfter]);
+      expect(user.GetUnlockLevels()).toBe(16);
+    });
+
+    it.each([
+      // stored text, fields read (before the day change test), day change?
+      ["a full text", T0 - 1000 + "_true_4_false_true_2_9", [T0 - 1000, true, 4, false, true, 2, 9], false],
+      ["the first three fields only", T0 + "_true_5", [T0, true, 5, false, false, 0, 0], false],
+      ["a flag holding '0' or ''", T0 + "_0_5__x_1_2", [T0, true, 5, true, true, 1, 2], false],
+      ["'NaN' fields", "NaN_NaN_NaN_true_NaN_NaN_NaN", [0, false, 0, true, false, 0, 0], true],
+      ["numbers that are not numbers", "soon_true_many_false_false_x_y", [0, true, 0, false, false, 0, 0], true],
+      ["no text under a set marker", null, [0, false, 0, false, false, 0, 0], true],
+    ])("a daily record with %s loads with start values where it cannot be read", async (_case, text, fields, dayChange) => {
+      const storage = seeded({
+        HasSaveUserData33: "Save",
+        UserData33: FIRST_RUN_TEXT,
+        HasSaveTodayDataKey: "Save",
+        ...(text === null ? {} : { UserTodayDataKey: text }),
+        TodayCheckIn: "true",
+      });
+      await loadShippedData(storage);
+      const user = createDataModule({ clock: new ZoneClock(T0, ZONE) }).GetUser();
+      user.LoadData();
+      expect([user.lastLoginTime, user.NoPushToday, user.todayPlayTimes, user.todayGameStartRequest, user.todaySettlementRequest, user.gameClearanceTimes, user.unlockLevels]).toEqual(fields);
+      user.Login();
+      expect(storage.getItem("TodayCheckIn")).toBe(dayChange ? "false" : "true");
+      expect(storage.getItem("UserTodayDataKey")).not.toContain("NaN");
+    });
+  });
+
+  describe("hero queries", () => {
+    it.each([
+      [1, -1, "Default"],
+      [2, -1, ""],
+    ])("at nowLevel %i the shipped heroes give next need %i and new hero %j", async (nowLevel, need, hero) => {
+      const user = await start(new MemoryStorage());
+      user.GetData().nowLevel = nowLevel;
+      expect([user.GetNextHeroNeedLevel(), user.GetNewUnlockHero(), user.IsHeroUnlock("Fat"), user.IsHeroUnlock("Nobody")]).toEqual([need, hero, true, false]);
+    });
+  });
+
+  describe("check-in keys", () => {
+    it.each([
+      [9, "7"],
+      [-1, "0"],
+      [4, "4"],
+    ])("SetCheckInDay(%i) stores %s", async (day, stored) => {
+      const storage = new MemoryStorage();
+      const user = await start(storage);
+      user.SetCheckInDay(day);
+      expect(storage.getItem("CheckIn")).toBe(stored);
+    });
+
+    it.each([
+      [null, 0, "0"],
+      ["", 0, "0"],
+      ["garbled", 0, "0"],
+      ["5", 5, "5"],
+    ])("GetCheckInDay with %j stored gives %i and leaves %s", async (text, day, after) => {
+      const storage = new MemoryStorage();
+      const user = await start(storage);
+      if (text !== null) storage.setItem("CheckIn", text);
+      expect(user.GetCheckInDay()).toBe(day);
+      expect(storage.getItem("CheckIn")).toBe(after);
+    });
+  });
+});

@@ -1,0 +1,524 @@
+import { Engine } from "../engine/Engine";
+import { Debug } from "../kernel/Debug";
+import { MyGameConfig } from "../kernel/MyGameConfig";
+import { ResPath } from "../kernel/res/ResPath";
+import type { HeroDataHandler } from "./HeroDataHandler";
+import { SystemDayClock } from "./SystemDayClock";
+import type { DayClock, JsonSource, OtherPlayerData, PlayerRecordSource, UserData } from "./types";
+import { unlockLevel } from "./unlockLevel";
+import { BUILT_IN_USER_DATA, isPlainObject, repairUserData } from "./userRecord";
+
+const SAVE_MARK = "Save";
+const KEY_CHECK_IN = "CheckIn";
+const KEY_TODAY_CHECK_IN = "TodayCheckIn";
+const KEY_TODAY_CHECK_IN_VIDEO = "TodayCheckInVideo";
+const KEY_FIRST_OPEN_TODAY = "isFirstOpenGameToday";
+/** Where an unreadable stored player record is kept, so that a broken save is never silently lost. */
+const KEY_USER_DATA_BACKUP = "UserData33_Unreadable";
+/** Days of the check-in cycle. */
+const CHECK_IN_DAYS = 7;
+
+/**
+ * Every key the game stores (the audio module's four included). A full reset removes these and
+ * nothing else: the page's origin may hold other programs' keys.
+ */
+const GAME_STORAGE_KEYS: readonly string[] = [
+  "HasSaveUserData33",
+  "UserData33",
+  KEY_USER_DATA_BACKUP,
+  "HasSaveTodayDataKey",
+  "UserTodayDataKey",
+  KEY_CHECK_IN,
+  KEY_TODAY_CHECK_IN,
+  KEY_TODAY_CHECK_IN_VIDEO,
+  KEY_FIRST_OPEN_TODAY,
+  "Music",
+  "Sound",
+  "VibratesOn",
+  "AudioSet",
+];
+
+/** A number field of the daily text: missing, "NaN" or unreadable parts stand for 0. */
+function dailyNumber(part: string | undefined): number {
+  if (part === undefined || part === "NaN") return 0;
+  const value = parseInt(part, 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/** A flag field of the daily text: false only for exactly "false" (and for a missing or "NaN" part). */
+function dailyFlag(part: string | undefined): boolean {
+  if (part === undefined || part === "NaN") return false;
+  return part !== "false";
+}
+
+export interface UserDataHandlerOptions {
+  /** The loaded JSON of a path; the defaults file is read through it. Defaults to the engine loader's cache. */
+  getJson?: JsonSource;
+  /** Wall clock and local calendar of the daily record. */
+  clock?: DayClock;
+  /** The hero table, for the hero queries. */
+  heroes?: () => HeroDataHandler | null;
+}
+
+/**
+ * The player record, the daily record and the check-in keys, kept in local storage.
+ *
+ * The player record lives in memory as one structure that screens may edit in place; every
+ * mutator writes the whole record at once. A write the storage refuses is logged and the game
+ * goes on with the record in memory. A stored record that cannot be read is kept under a backup
+ * key and the game starts from the first-run record; a stored record that lacks fields takes
+ * them from the first-run record.
+ *
+ * The daily record rolls over only at start-up (`Login`), when the local calendar date differs
+ * from that of the last start, earlier dates included.
+ */
+export class UserDataHandler implements PlayerRecordSource {
+  /** The live player record. Before `Init` it holds the built-in first-run values. */
+  userData: UserData = repairUserData({}, BUILT_IN_USER_DATA).record;
+  readonly hasSaveUserDataKey = "HasSaveUserData33";
+  readonly UserDataKey = "UserData33";
+  shareCount = 0;
+  nowRoadScale = 1;
+  nowTryHeroId = "";
+
+  /** Time of the last start, milliseconds since 1970-01-01 UTC. */
+  lastLoginTime = 0;
+  /** No more trial offers today. */
+  NoPushToday = false;
+  /** 1 plus the races ended today. */
+  todayPlayTimes = 1;
+  todayGameStartRequest = false;
+  todaySettlementRequest = false;
+  /** Races won today in phase 0. */
+  gameClearanceTimes = 0;
+  /** The `nowLevel` at which the level-start gate was last passed; kept across days. */
+  unlockLevels = 0;
+  readonly hasSaveTodayDataKey = "HasSaveTodayDataKey";
+  readonly userTodayDataKey = "UserTodayDataKey";
+
+  private readonly getJson: JsonSource;
+  private readonly clock: DayClock;
+  private readonly heroes: () => HeroDataHandler | null;
+
+  constructor(options: UserDataHandlerOptions = {}) {
+    this.getJson = options.getJson ?? ((path) => Engine.loader.getRes(path));
+    this.clock = options.clock ?? new SystemDayClock();
+    this.heroes = options.heroes ?? (() => null);
+  }
+
+  /** Loads both records and applies the day change. Runs once, after the tables are parsed. */
+  Init(): void {
+    this.LoadData();
+    this.Login();
+  }
+
+  LoadData(): void {
+    this.loadUserData();
+    this.loadTodayData();
+    Debug.Warn(this.userData);
+  }
+
+  /** Writes the whole player record, compact, members in record order. */
+  SaveData(): void {
+    this.store(this.UserDataKey, JSON.stringify(this.userData));
+  }
+
+  /** The live record (not a copy). Under the language code "en" the displayed name becomes "You". */
+  GetData(): UserData {
+    if (MyGameConfig.getLocal() === "en") this.userData.name = "You";
+    return this.userData;
+  }
+
+  GetPhases(): number {
+    return this.userData.nowPhases;
+  }
+
+  GetOtherPlayerDataList(): OtherPlayerData[] {
+    return this.userData.otherPlayers;
+  }
+
+  AddGold(value: number): void {
+    this.setCoin(this.userData.coin + value);
+    this.SaveData();
+  }
+
+  /** Takes coins; the balance stops at 0, whatever the caller asks for. */
+  ReduceGold(value: number): void {
+    console.log("ReduceGold " + value);
+    this.setCoin(this.userData.coin - value);
+    this.SaveData();
+  }
+
+  AddNewHero(heroId: string): void {
+    this.addOwned(this.userData.unLockHeroList, heroId);
+  }
+  AddNewSkin(skinId: string): void {
+    this.addOwned(this.userData.unlockSkinList, skinId);
+  }
+  AddNewAction(actionId: string): void {
+    this.addOwned(this.userData.unlockAction, actionId);
+  }
+
+  IsHeroGet(id: string): boolean {
+    return this.userData.unLockHeroList.includes(id);
+  }
+  IsSkinGet(id: string): boolean {
+    return this.userData.unlockSkinList.includes(id);
+  }
+  IsActionGet(id: string): boolean {
+    return this.userData.unlockAction.includes(id);
+  }
+
+  // The choosers do not test ownership: the shop and the unlock screens grant first.
+  ChooseHero(heroId: string): void {
+    this.userData.nowHero = heroId;
+    this.SaveData();
+  }
+  ChooseSkin(skinId: string): void {
+    this.userData.nowSkin = skinId;
+    this.SaveData();
+  }
+  ChooseAction(actionId: string): void {
+    this.userData.nowAction = actionId;
+    this.SaveData();
+  }
+
+  /** Drops the opponent with that id (a new list) and saves. */
+  ReduceOtherPlayerDataList(playerId: string): void {
+    this.userData.otherPlayers = this.userData.otherPlayers.filter((p) => p.id !== playerId);
+    this.SaveData();
+  }
+
+  SetShareCount(addCount: number): void {
+    this.userData.shareCount += addCount;
+    this.SaveData();
+  }
+
+  /** Back to the first-run record in memory, then a full reset of the game's storage. */
+  SetNullData(): void {
+    this.userData = this.firstRunRecord();
+    this.SaveData();
+    this.clearGameStorage();
+  }
+
+  // ---- heroes (nothing calls these yet) ----
+
+  /** A "Level" hero is unlocked once `nowLevel` is past its `F1`; any other hero always is. */
+  IsHeroUnlock(heroID: string): boolean {
+    const row = this.heroes()?.Get(heroID);
+    if (row === undefined) return false;
+    if (row.UnlockRequirement !== "Level") return true;
+    return this.userData.nowLevel > unlockLevel(row.F1);
+  }
+
+  /** Levels still to finish for the next hero that a level unlocks; -1 when none is ahead. */
+  GetNextHeroNeedLevel(): number {
+    const nowLevel = this.userData.nowLevel;
+    for (const row of this.heroes()?.GetDatas() ?? []) {
+      const level = unlockLevel(row.F1);
+      if (level >= nowLevel) return level - nowLevel + 1;
+    }
+    return -1;
+  }
+
+  /** The hero whose level was just finished; "" when none. */
+  GetNewUnlockHero(): string {
+    const nowLevel = this.userData.nowLevel;
+    for (const row of this.heroes()?.GetDatas() ?? []) if (unlockLevel(row.F1) - nowLevel + 1 === 0) return row.ID;
+    return "";
+  }
+
+  // ---- daily record ----
+
+  saveTodayData(): void {
+    const text = this.GetTodayValue(
+      this.lastLoginTime,
+      this.NoPushToday,
+      this.todayPlayTimes,
+      this.todayGameStartRequest,
+      this.todaySettlementRequest,
+      this.gameClearanceTimes,
+      this.unlockLevels,
+    );
+    console.log("saveTodayData " + text);
+    this.store(this.userTodayDataKey, text);
+  }
+
+  /** The daily text: the seven values joined by "_", flags as "true" or "false". */
+  GetTodayValue(
+    time: number,
+    noPush: boolean,
+    playTimes: number,
+    gameStartRequest: boolean,
+    settlementRequest: boolean,
+    clearanceTimes: number,
+    unlockLevels: number,
+  ): string {
+    return [time, noPush, playTimes, gameStartRequest, settlementRequest, clearanceTimes, unlockLevels].map(String).join("_");
+  }
+
+  /** The day change test against the last start, then the new start time. */
+  Login(): void {
+    const now = this.clock.now();
+    const last = this.dateText(this.lastLoginTime);
+    const today = this.dateText(now);
+    console.log("isToday:", last, today);
+    if (last !== today) {
+      console.log("今日主动刷新次数清零");
+      this.NoPushToday = false;
+      this.todayPlayTimes = 1;
+      this.todayGameStartRequest = false;
+      this.todaySettlementRequest = false;
+      this.gameClearanceTimes = 0;
+      this.ResetCheckIn();
+      this.store(KEY_FIRST_OPEN_TODAY, "false");
+      console.log("第二天重置签到");
+      this.saveTodayData();
+    }
+    this.lastLoginTime = now;
+    this.saveTodayData();
+  }
+
+  GetNoPushToday(): boolean {
+    return this.NoPushToday;
+  }
+  SetNoPushTodayToTrue(): void {
+    this.NoPushToday = true;
+    this.saveTodayData();
+  }
+
+  GetTodayPlayTimes(): number {
+    return this.todayPlayTimes;
+  }
+  AddTodayPlayTimes(): void {
+    this.todayPlayTimes++;
+    this.saveTodayData();
+  }
+
+  GetGameClearanceTimes(): number {
+    return this.gameClearanceTimes;
+  }
+  AddGameClearanceTimes(): void {
+    this.gameClearanceTimes++;
+    this.saveTodayData();
+  }
+
+  GetUnlockLevels(): number {
+    return this.unlockLevels;
+  }
+  /** Marks the gate passed at the player's current level. */
+  SetUnlockLevels(): void {
+    this.unlockLevels = this.userData.nowLevel;
+    this.saveTodayData();
+  }
+
+  GetTodayGameStartRequest(): boolean {
+    return this.todayGameStartRequest;
+  }
+  SetTodayGameStartRequest(): void {
+    this.todayGameStartRequest = true;
+    this.saveTodayData();
+  }
+  GetTodaySettlementRequest(): boolean {
+    return this.todaySettlementRequest;
+  }
+  SetTodaySettlementRequest(): void {
+    this.todaySettlementRequest = true;
+    this.saveTodayData();
+  }
+
+  // ---- check-in keys: read and written in storage directly, nothing cached ----
+
+  /** Check-in days claimed, 0 to 7; a missing or unreadable value is stored as 0 first. */
+  GetCheckInDay(): number {
+    const text = this.read(KEY_CHECK_IN);
+    const day = text === null || text === "" ? NaN : parseInt(text, 10);
+    if (Number.isNaN(day)) {
+      this.SetCheckInDay(0);
+      return 0;
+    }
+    return day;
+  }
+
+  SetCheckInDay(day: number): void {
+    const clamped = Number.isFinite(day) ? Math.min(CHECK_IN_DAYS, Math.max(0, Math.trunc(day))) : 0;
+    this.store(KEY_CHECK_IN, String(clamped));
+  }
+
+  GetTodayCheckIn(): boolean {
+    return this.readFlag(KEY_TODAY_CHECK_IN);
+  }
+  SetTodayCheckIn(checked: boolean): void {
+    this.store(KEY_TODAY_CHECK_IN, String(checked));
+  }
+  GetTodayCheckInVideo(): boolean {
+    return this.readFlag(KEY_TODAY_CHECK_IN_VIDEO);
+  }
+  SetTodayCheckInVideo(checked: boolean): void {
+    this.store(KEY_TODAY_CHECK_IN_VIDEO, String(checked));
+  }
+
+  /** A new day: a finished cycle starts again, and today's claims are cleared. */
+  ResetCheckIn(): void {
+    if (this.GetCheckInDay() >= CHECK_IN_DAYS) this.store(KEY_CHECK_IN, "0");
+    this.store(KEY_TODAY_CHECK_IN, "false");
+    this.store(KEY_TODAY_CHECK_IN_VIDEO, "false");
+  }
+
+  isFirstOpenGameToday(): boolean {
+    return this.readFlag(KEY_FIRST_OPEN_TODAY);
+  }
+  SetFirstOpenGameToday(flag: boolean): void {
+    this.store(KEY_FIRST_OPEN_TODAY, String(flag));
+  }
+
+  /**
+   * Clears the game's storage. The records in memory stay; the next save writes them back
+   * without their "Save" markers, so the next start is a first run.
+   */
+  ResetData(): void {
+    Debug.Warn("已重置数据请重启");
+    this.clearGameStorage();
+  }
+
+  // ---- internals ----
+
+  private loadUserData(): void {
+    if (this.read(this.hasSaveUserDataKey) !== SAVE_MARK) {
+      this.store(this.hasSaveUserDataKey, SAVE_MARK);
+      this.userData = this.firstRunRecord();
+      this.SaveData();
+      Debug.Warn("模版");
+      return;
+    }
+    const text = this.read(this.UserDataKey);
+    Debug.Warn("储存", text);
+    this.userData = this.storedRecord(text);
+    Debug.Warn("储存");
+  }
+
+  private storedRecord(text: string | null): UserData {
+    if (text === null) {
+      Debug.Erro("UserDataHandler: the saved player record is missing; starting from the first-run record");
+      return this.restartFromDefaults();
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (err) {
+      Debug.Erro("UserDataHandler: the saved player record is not JSON; kept under \"" + KEY_USER_DATA_BACKUP + "\", starting from the first-run record", err);
+      this.store(KEY_USER_DATA_BACKUP, text);
+      return this.restartFromDefaults();
+    }
+    if (!isPlainObject(value)) {
+      Debug.Erro("UserDataHandler: the saved player record is not an object; kept under \"" + KEY_USER_DATA_BACKUP + "\", starting from the first-run record");
+      this.store(KEY_USER_DATA_BACKUP, text);
+      return this.restartFromDefaults();
+    }
+    const { record, repaired } = repairUserData(value, this.firstRunRecord());
+    if (repaired.length > 0) Debug.Warn("UserDataHandler: the saved player record lacked or garbled " + repaired.join(", ") + "; first-run values taken");
+    return record;
+  }
+
+  /** The first-run record, stored at once so that the next start reads a whole record. */
+  private restartFromDefaults(): UserData {
+    this.userData = this.firstRunRecord();
+    this.SaveData();
+    return this.userData;
+  }
+
+  /** A fresh copy of the defaults file's record, completed from the built-in one where the file falls short. */
+  private firstRunRecord(): UserData {
+    const file = this.getJson(ResPath.UserData);
+    const fileRecord = isPlainObject(file) ? file.userData : undefined;
+    if (!isPlainObject(fileRecord)) {
+      Debug.Erro("UserDataHandler: \"" + ResPath.UserData + "\" gives no userData; using the built-in first-run record");
+      return repairUserData({}, BUILT_IN_USER_DATA).record;
+    }
+    const { record, repaired } = repairUserData(fileRecord, BUILT_IN_USER_DATA);
+    if (repaired.length > 0) Debug.Erro("UserDataHandler: \"" + ResPath.UserData + "\" lacks " + repaired.join(", ") + "; built-in values taken");
+    return record;
+  }
+
+  private loadTodayData(): void {
+    if (this.read(this.hasSaveTodayDataKey) !== SAVE_MARK) {
+      this.store(this.hasSaveTodayDataKey, SAVE_MARK);
+      this.lastLoginTime = this.clock.now();
+      this.NoPushToday = false;
+      this.todayPlayTimes = 1;
+      this.todayGameStartRequest = false;
+      this.todaySettlementRequest = false;
+      this.gameClearanceTimes = 0;
+      this.unlockLevels = 0;
+      this.saveTodayData();
+      Debug.Warn("模版");
+      return;
+    }
+    const text = this.read(this.userTodayDataKey);
+    // A missing text reads like one whose every part is missing: the last start becomes 1970,
+    // so this start is a day change.
+    if (text === null) Debug.Erro("UserDataHandler: the saved daily record is missing; its fields take their start values");
+    const parts = text === null ? [] : text.split("_");
+    this.lastLoginTime = dailyNumber(parts[0]);
+    this.NoPushToday = dailyFlag(parts[1]);
+    this.todayPlayTimes = dailyNumber(parts[2]);
+    this.todayGameStartRequest = dailyFlag(parts[3]);
+    this.todaySettlementRequest = dailyFlag(parts[4]);
+    this.gameClearanceTimes = dailyNumber(parts[5]);
+    this.unlockLevels = dailyNumber(parts[6]);
+    Debug.Warn("储存 " + this.lastLoginTime, this.NoPushToday, this.todayPlayTimes);
+  }
+
+  private setCoin(value: number): void {
+    if (!Number.isFinite(value)) {
+      Debug.Erro("UserDataHandler: coin change to " + value + " ignored");
+      return;
+    }
+    this.userData.coin = Math.max(0, value);
+  }
+
+  private addOwned(list: string[], id: string): void {
+    if (list.includes(id)) return;
+    list.push(id);
+    this.SaveData();
+  }
+
+  /** Year, month from 0 and day, unpadded and joined by "-", in local time. */
+  private dateText(ms: number): string {
+    const date = this.clock.localDate(ms);
+    return date.year + "-" + date.month + "-" + date.day;
+  }
+
+  private readFlag(key: string): boolean {
+    const text = this.read(key);
+    return text !== null && text !== "false";
+  }
+
+  private read(key: string): string | null {
+    try {
+      return Engine.storage.getItem(key);
+    } catch (err) {
+      Debug.Erro("UserDataHandler: cannot read \"" + key + "\"", err);
+      return null;
+    }
+  }
+
+  /** A refused write (quota, private mode) costs the save, never the run. */
+  private store(key: string, value: string): void {
+    try {
+      Engine.storage.setItem(key, value);
+    } catch (err) {
+      Debug.Erro("UserDataHandler: cannot store \"" + key + "\"; going on with the record in memory", err);
+    }
+  }
+
+  private clearGameStorage(): void {
+    for (const key of GAME_STORAGE_KEYS) {
+      try {
+        Engine.storage.removeItem(key);
+      } catch (err) {
+        Debug.Erro("UserDataHandler: cannot remove \"" + key + "\"", err);
+      }
+    }
+  }
+}

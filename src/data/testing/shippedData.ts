@@ -1,0 +1,58 @@
+import { fileURLToPath } from "node:url";
+import { Engine } from "../../engine/Engine";
+import { HeadlessHost } from "../../engine/hosts/HeadlessHost";
+import { MemoryStorage, type KeyValueStorage } from "../../engine/storage";
+import { KernelContr } from "../../kernel/KernelContr";
+import { ResPath } from "../../kernel/res/ResPath";
+import { DataModule, type DataModuleOptions } from "../DataModule";
+import type { DayClock, LocalDate } from "../types";
+
+/** Test support: the shipped data files loaded headless, and a clock of a fixed time zone. */
+
+const ASSETS_DIR = fileURLToPath(new URL("../../../assets", import.meta.url));
+
+const DATA_FILES = [
+  ResPath.localizationJsonData,
+  ResPath.GameRuleData,
+  ResPath.RoadData,
+  ResPath.LevelData,
+  ResPath.UserData,
+  ResPath.HeroData,
+  ResPath.PlatformSettingData,
+  ResPath.ActionData,
+  ResPath.SkinData,
+  ResPath.AIData,
+];
+
+/** A fresh headless engine over `storage` with the ten shipped data files in the loader's cache. */
+export async function loadShippedData(storage: KeyValueStorage = new MemoryStorage()): Promise<KeyValueStorage> {
+  Engine.useHost(new HeadlessHost({ rootDir: ASSETS_DIR, storage }));
+  await new Promise<void>((resolve) => Engine.loader.load(DATA_FILES.map((url) => ({ url, type: "json" as const })), { onComplete: resolve }));
+  return storage;
+}
+
+/** A published data module over the loaded files with its tables parsed (records not loaded yet). */
+export function createDataModule(options: DataModuleOptions = {}): DataModule {
+  KernelContr.reset();
+  const module = new DataModule(options);
+  module.Init();
+  module.GetLocal().Init();
+  return module;
+}
+
+/** A settable clock whose local time is UTC shifted by a whole number of hours. */
+export class ZoneClock implements DayClock {
+  constructor(
+    public time: number,
+    private readonly offsetHours: number,
+  ) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  localDate(ms: number): LocalDate {
+    const d = new Date(ms + this.offsetHours * 3_600_000);
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+  }
+}

@@ -1,0 +1,143 @@
+import { Engine } from "../../engine/Engine";
+import { Debug } from "../Debug";
+import { KernelContr } from "../KernelContr";
+import { ModuleBase } from "../ModuleBase";
+
+/** Storage keys of the player's audio switches, and the marker of a first run done. */
+const KEY_AUDIO_SET = "AudioSet";
+const KEY_MUSIC = "Music";
+const KEY_SOUND = "Sound";
+const KEY_VIBRATES = "VibratesOn";
+const AUDIO_SET_DONE = "HasSave";
+
+function stored(isOn: boolean): string {
+  return isOn ? "true" : "false";
+}
+
+/**
+ * The sound, music and vibration switches, kept in local storage and read once at start-up,
+ * and sound playback by path. The sound and music switches mute the two channels of
+ * `Engine.sound`; the vibration switch is only kept here for the platform facade to read.
+ * A path with no playable sound behind it plays nothing (the sound manager logs it once).
+ */
+export class AudioModule extends ModuleBase {
+  static Instance: AudioModule | null = null;
+
+  override ModuleName = "声音模块";
+  isSoundOn = true;
+  isMusicOn = true;
+  isVibratesOn = true;
+  /** Path of the last music asked for. */
+  nowMusic = "";
+  isMusicPlaying = false;
+
+  override Init(): void {
+    AudioModule.Instance = this;
+    KernelContr.publish("AudioModule", this);
+    super.Init();
+    const storage = Engine.storage;
+    if (storage.getItem(KEY_AUDIO_SET) !== AUDIO_SET_DONE) {
+      // No marker means a first run or cleared storage: any leftover switches are overwritten.
+      storage.setItem(KEY_AUDIO_SET, AUDIO_SET_DONE);
+      storage.setItem(KEY_MUSIC, "true");
+      storage.setItem(KEY_SOUND, "true");
+      storage.setItem(KEY_VIBRATES, "true");
+    }
+    for (const key of [KEY_MUSIC, KEY_SOUND, KEY_VIBRATES]) if (storage.getItem(key) === null) storage.setItem(key, "true");
+    console.log(KEY_VIBRATES, storage.getItem(KEY_VIBRATES));
+    // Anything but "true" counts as off and is left stored as it is.
+    this.isMusicOn = storage.getItem(KEY_MUSIC) === "true";
+    this.isSoundOn = storage.getItem(KEY_SOUND) === "true";
+    this.isVibratesOn = storage.getItem(KEY_VIBRATES) === "true";
+    this.FreshAudioSet();
+    this.InitOver();
+  }
+
+  /** Mutes each channel exactly while its switch is off. */
+  FreshAudioSet(): void {
+    Engine.sound.soundMuted = !this.isSoundOn;
+    Engine.sound.musicMuted = !this.isMusicOn;
+  }
+
+  SetSound(isOn: boolean): void {
+    Engine.storage.setItem(KEY_SOUND, stored(isOn));
+    this.isSoundOn = isOn;
+    this.FreshAudioSet();
+  }
+
+  SetMusic(isOn: boolean): void {
+    Engine.storage.setItem(KEY_MUSIC, stored(isOn));
+    this.isMusicOn = isOn;
+    this.FreshAudioSet();
+  }
+
+  /** Sound and music together, as the settings panel switches them. */
+  SetALL(isOn: boolean): void {
+    this.SetSound(isOn);
+    this.SetMusic(isOn);
+  }
+
+  /** Stored and kept for the platform's vibration calls; mutes nothing. */
+  SetVibrates(isOn: boolean): void {
+    Engine.storage.setItem(KEY_VIBRATES, stored(isOn));
+    this.isVibratesOn = isOn;
+  }
+
+  /**
+   * Plays the sound at audioName once, when sound is on. A delay (seconds) plays it later
+   * without asking the switch again. Every sound plays at the channel's volume: `volume` is
+   * accepted for callers and ignored.
+   */
+  PlayOnce(audioName: string, volume = 1, delay = 0): void {
+    console.error("playonce " + audioName + " " + volume + " " + delay);
+    if (!this.isSoundOn) return;
+    if (delay === 0) {
+      void Engine.sound.playSound(audioName, 1);
+      return;
+    }
+    // A closure per call: several delayed sounds may be pending at once.
+    Engine.timer.once(delay * 1000, this, () => void Engine.sound.playSound(audioName, 1));
+  }
+
+  /** Stops every instance of the sound at that path. */
+  Stop(audioName: string): void {
+    Engine.sound.stopSound(audioName);
+  }
+
+  StopMusic(): void {
+    Engine.sound.stopMusic();
+    this.isMusicPlaying = false;
+  }
+
+  /** Plays the sound at audioName in an endless loop, when sound is on. */
+  PlayLoop(audioName: string, _cache = false): void {
+    if (this.isSoundOn) void Engine.sound.playSound(audioName, 0);
+  }
+
+  /** Plays musicName on the music channel when music is on; remembers it either way. */
+  PlayMusic(musicName: string): void {
+    console.error("PlayMusic:" + this.isMusicOn + " " + musicName);
+    if (this.isMusicOn) {
+      Debug.Warn("播放音乐");
+      void Engine.sound.playMusic(musicName);
+    }
+    this.nowMusic = musicName;
+    this.isMusicPlaying = true;
+  }
+
+  /** Starts the last music asked for again, if there was one. */
+  PlayMusicAgain(): void {
+    if (this.nowMusic === "") return;
+    if (this.isMusicOn) {
+      Debug.Warn("重新播放音乐");
+      this.PlayMusic(this.nowMusic);
+    }
+    this.isMusicPlaying = true;
+  }
+
+  /** Stops every sound and the music. */
+  StopAll(): void {
+    Engine.sound.stopAll();
+    this.isMusicPlaying = false;
+  }
+}

@@ -1,0 +1,1 @@
+export { AudioModule } from "./AudioModule";
