@@ -3,7 +3,8 @@ import type { LoaderBackend } from "./assets/LoaderBackend";
 import { SilentAudioBackend } from "./audio/SilentAudioBackend";
 import { SoundManager } from "./audio/SoundManager";
 import { InputEvents } from "./input/InputEvents";
-import { FrameDriver } from "./loop/FrameDriver";
+import type { FrameDriver } from "./loop/FrameDriver";
+import { MainTimer } from "./loop/MainTimer";
 import { Animators } from "./animation/Animator";
 import { Particles } from "./effects/ParticleSystem";
 import type { SceneRenderer } from "./render/SceneRenderer";
@@ -28,7 +29,13 @@ const noBackend: LoaderBackend = {
  * installs its own (the page's browser host, or the headless host of tests and benchmarks).
  */
 export class Engine {
-  static timer = new FrameDriver();
+  /** The frame timer (shared with the simulation through MainTimer). */
+  static get timer(): FrameDriver {
+    return MainTimer.current;
+  }
+  static set timer(driver: FrameDriver) {
+    MainTimer.current = driver;
+  }
   static stage = new Stage(720, 1280);
   static loader = new Loader(noBackend);
   static storage: KeyValueStorage = new MemoryStorage();

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { MainTimer } from "../engine/loop/MainTimer";
 
 /** The frame clock in seconds and the wall clock in whole seconds. */
 export class Time {
@@ -10,7 +10,7 @@ export class Time {
 
   /** The platform's frame time in seconds, unscaled. */
   static get TimeDeltaNoScale(): number {
-    return Engine.timer.unscaledDelta * 0.001;
+    return MainTimer.current.unscaledDelta * 0.001;
   }
 
   static get TimeDelta(): number {
@@ -29,7 +29,7 @@ export class Time {
 
   static set TimeScale(value: number) {
     Time.timeScale = value;
-    Engine.timer.scale = value;
+    MainTimer.current.scale = value;
   }
 
   static FreshStartTime(): void {

@@ -1,0 +1,24 @@
+import { Debug } from "../../kernel/Debug";
+
+function isDevelopmentBuild(): boolean {
+  // Read through a cast: the simulation's type check has no bundler types, and a build
+  // without the bundler's env object counts as a production build.
+  const env = (import.meta as { env?: { DEV?: boolean } }).env;
+  if (env?.DEV) return true;
+  return typeof process !== "undefined" && process.env?.VITEST !== undefined;
+}
+
+/**
+ * The simulation's checks of misuse that must never happen in a shipped game: development
+ * builds and the test runner throw at the faulty call, a production build logs an error and
+ * goes on as before.
+ */
+export class EcsDebug {
+  /** True in development builds and under the test runner; tests may switch it to see the production path. */
+  static strict = isDevelopmentBuild();
+
+  static Misuse(message: string): void {
+    if (EcsDebug.strict) throw new Error(message);
+    Debug.Erro(message);
+  }
+}

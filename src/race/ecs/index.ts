@@ -1,0 +1,11 @@
+export { EcsComponent } from "./EcsComponent";
+export type { EcsComponentType } from "./EcsComponent";
+export { EcsEntity } from "./EcsEntity";
+export { EcsGroup, MaskCovers } from "./EcsGroup";
+export { EcsCallBack } from "./EcsCallBack";
+export type { EcsListener } from "./EcsCallBack";
+export { EcsWorld } from "./EcsWorld";
+export type { EcsComponentEvent } from "./EcsWorld";
+export { EcsSystem } from "./EcsSystem";
+export { EcsSystemsMgr } from "./EcsSystemsMgr";
+export { EcsDebug } from "./EcsDebug";
