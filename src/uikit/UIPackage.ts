@@ -1,0 +1,282 @@
+import { strFromU8, unzipSync } from "fflate";
+import { Engine } from "../engine/Engine";
+import { PACKAGE_FORMAT, type ComponentDesc, type ItemDesc, type PackageDesc } from "./PackageFormat";
+import { PackageItem, type SpriteSource } from "./PackageItem";
+import { UIConfig } from "./UIConfig";
+import type { UIObject } from "./UIObject";
+import { UIObjectFactory } from "./UIObjectFactory";
+
+/**
+ * An atlas picture as the engine's loader holds it: the PNG's bytes ("buffer" loads, or the
+ * undecoded image of headless runs) or a decoded image element (browser "image" loads).
+ */
+export type AtlasImage = ArrayBuffer | Uint8Array | { data: ArrayBuffer } | { src: string };
+
+/** Result of `loadPackage`: the package, or null and the reason. */
+export type PackageLoadCallback = (pkg: UIPackage | null, error: string | null) => void;
+
+const PACKAGE_FILE = "package.json";
+
+/**
+ * A UI package: component descriptors and images read from a zip, with raster sprites in atlas
+ * PNGs beside it. Items are found by id and by name; an item's address is "ui://" + package id
+ * + item id, and "ui://<package name>/<item name>" resolves to the same item.
+ */
+export class UIPackage {
+  private static readonly byId = new Map<string, UIPackage>();
+  private static readonly byName = new Map<string, UIPackage>();
+
+  readonly id: string;
+  readonly name: string;
+  private readonly itemList: PackageItem[] = [];
+  private readonly itemsById = new Map<string, PackageItem>();
+  private readonly itemsByName = new Map<string, PackageItem>();
+  private readonly objectUrls: string[] = [];
+
+  private constructor(
+    /** The path the package was added under, without extension ("res/InGameUI"). */
+    readonly resKey: string,
+    desc: PackageDesc,
+    files: Readonly<Record<string, Uint8Array>>,
+    atlasImage: (file: string) => AtlasImage | null,
+  ) {
+    this.id = desc.id;
+    this.name = desc.name;
+    const sheets = desc.atlases.map((atlas) => {
+      const image = atlasImage(atlas.file);
+      const url = image ? this.imageUrl(image, "image/png") : null;
+      if (!url) console.warn(`UIPackage "${desc.name}": atlas "${atlas.file}" is missing; its sprites stay blank`);
+      return { url, width: atlas.width, height: atlas.height };
+    });
+    for (const itemDesc of desc.items) {
+      const item = this.makeItem(itemDesc, files, sheets);
+      this.itemList.push(item);
+      this.itemsById.set(item.id, item);
+      if (!this.itemsByName.has(item.name)) this.itemsByName.set(item.name, item);
+    }
+  }
+
+  // --- adding packages -----------------------------------------------------------------------
+
+  /**
+   * Adds a package whose files the engine's loader already holds: "<resKey>.<ext>" (a "buffer"
+   * load) and its atlases "<resKey>_<atlas>.png". Throws when the zip is not loaded or not a
+   * package. Adding a package id twice gives the package added first.
+   */
+  static addPackage(resKey: string): UIPackage {
+    const zipPath = `${resKey}.${UIConfig.packageFileExtension}`;
+    const bytes = Engine.loader.getRes<ArrayBuffer | Uint8Array>(zipPath);
+    if (!bytes) throw new Error(`UIPackage: "${zipPath}" is not loaded`);
+    return UIPackage.addPackageFromBytes(resKey, bytes, (file) => Engine.loader.getRes<AtlasImage>(atlasPath(resKey, file)));
+  }
+
+  /** Adds a package from its zip bytes; atlasImage gives each atlas picture by file name. */
+  static addPackageFromBytes(resKey: string, zip: ArrayBuffer | Uint8Array, atlasImage: (file: string) => AtlasImage | null = () => null): UIPackage {
+    const files = unzipSync(toBytes(zip) ?? new Uint8Array(0));
+    const desc = readPackageDesc(files, resKey);
+    const existing = UIPackage.byId.get(desc.id);
+    if (existing) return existing;
+    const pkg = new UIPackage(resKey, desc, files, atlasImage);
+    UIPackage.byId.set(pkg.id, pkg);
+    UIPackage.byName.set(pkg.name, pkg);
+    return pkg;
+  }
+
+  /**
+   * Loads "<resKey>.<ext>" and then its atlases through the engine's loader, adds the package
+   * and calls onComplete with it; on a failure (missing or broken zip) calls it with null and
+   * the reason. A missing atlas only leaves its sprites blank. A later call tries again.
+   */
+  static loadPackage(resKey: string, onComplete: PackageLoadCallback): void {
+    const loader = Engine.loader;
+    const zipPath = `${resKey}.${UIConfig.packageFileExtension}`;
+    loader.load([{ url: zipPath, type: "buffer" }], {
+      onComplete: () => {
+        const bytes = loader.getRes<ArrayBuffer>(zipPath);
+        if (!bytes) {
+          onComplete(null, `cannot load "${zipPath}"`);
+          return;
+        }
+        let desc: PackageDesc;
+        try {
+          desc = readPackageDesc(unzipSync(new Uint8Array(bytes)), resKey);
+        } catch (err) {
+          onComplete(null, err instanceof Error ? err.message : String(err));
+          return;
+        }
+        const atlases = desc.atlases.map((a) => ({ url: atlasPath(resKey, a.file), type: "buffer" as const }));
+        loader.load(atlases, {
+          onComplete: () => {
+            let pkg: UIPackage;
+            try {
+              pkg = UIPackage.addPackage(resKey);
+            } catch (err) {
+              onComplete(null, err instanceof Error ? err.message : String(err));
+              return;
+            }
+            onComplete(pkg, null);
+          },
+        });
+      },
+    });
+  }
+
+  static getById(id: string): UIPackage | null {
+    return UIPackage.byId.get(id) ?? null;
+  }
+
+  static getByName(name: string): UIPackage | null {
+    return UIPackage.byName.get(name) ?? null;
+  }
+
+  /** Removes a package (by id or name) and frees its pictures; objects already built keep showing them until disposed. */
+  static removePackage(idOrName: string): void {
+    const pkg = UIPackage.byId.get(idOrName) ?? UIPackage.byName.get(idOrName);
+    if (!pkg) return;
+    UIPackage.byId.delete(pkg.id);
+    UIPackage.byName.delete(pkg.name);
+    pkg.dispose();
+  }
+
+  static removeAllPackages(): void {
+    for (const pkg of [...UIPackage.byId.values()]) UIPackage.removePackage(pkg.id);
+  }
+
+  // --- addresses -----------------------------------------------------------------------------
+
+  /** "ui://" + package id + item id of the named item, or null. */
+  static getItemURL(pkgName: string, resName: string): string | null {
+    return UIPackage.findPackage(pkgName)?.getItemByName(resName)?.url ?? null;
+  }
+
+  /** The item at an address in either form ("ui://" + ids, or "ui://Package/Item"), or null. */
+  static getItemByURL(url: string): PackageItem | null {
+    if (!url.startsWith("ui://")) return null;
+    const rest = url.slice(5);
+    const slash = rest.indexOf("/");
+    if (slash >= 0) return UIPackage.findPackage(rest.slice(0, slash))?.getItemByName(rest.slice(slash + 1)) ?? null;
+    for (const pkg of UIPackage.byId.values()) if (rest.startsWith(pkg.id)) return pkg.getItemById(rest.slice(pkg.id.length));
+    return null;
+  }
+
+  /** The id form of an address, or null when no added package holds it. */
+  static normalizeURL(url: string): string | null {
+    return UIPackage.getItemByURL(url)?.url ?? null;
+  }
+
+  /** Builds the named item of the named package (id also accepted); null when either is missing. */
+  static createObject(pkgName: string, resName: string): UIObject | null {
+    const pkg = UIPackage.findPackage(pkgName);
+    if (!pkg) {
+      console.warn(`UIPackage: no package "${pkgName}"`);
+      return null;
+    }
+    return pkg.createObject(resName);
+  }
+
+  static createObjectFromURL(url: string): UIObject | null {
+    const item = UIPackage.getItemByURL(url);
+    if (!item) {
+      console.warn(`UIPackage: nothing at "${url}"`);
+      return null;
+    }
+    return UIObjectFactory.newObject(item);
+  }
+
+  private static findPackage(nameOrId: string): UIPackage | null {
+    return UIPackage.byName.get(nameOrId) ?? UIPackage.byId.get(nameOrId) ?? null;
+  }
+
+  // --- the package's items -------------------------------------------------------------------
+
+  get items(): readonly PackageItem[] {
+    return this.itemList;
+  }
+
+  getItemById(id: string): PackageItem | null {
+    return this.itemsById.get(id) ?? null;
+  }
+
+  getItemByName(name: string): PackageItem | null {
+    return this.itemsByName.get(name) ?? null;
+  }
+
+  createObject(resName: string): UIObject | null {
+    const item = this.getItemByName(resName);
+    if (!item) {
+      console.warn(`UIPackage "${this.name}": no item "${resName}"`);
+      return null;
+    }
+    return UIObjectFactory.newObject(item);
+  }
+
+  private dispose(): void {
+    if (typeof URL.revokeObjectURL === "function") for (const url of this.objectUrls) URL.revokeObjectURL(url);
+    this.objectUrls.length = 0;
+  }
+
+  private makeItem(desc: ItemDesc, files: Readonly<Record<string, Uint8Array>>, sheets: { url: string | null; width: number; height: number }[]): PackageItem {
+    if (desc.type === "component") {
+      const bytes = files[desc.file];
+      if (!bytes) throw new Error(`UIPackage "${this.name}": "${desc.file}" is missing from the zip`);
+      return new PackageItem(this, desc, JSON.parse(strFromU8(bytes)) as ComponentDesc, null);
+    }
+    let sprite: SpriteSource | null = null;
+    const scale9 = desc.scale9 ?? null;
+    if (desc.file !== undefined) {
+      const bytes = files[desc.file];
+      const url = bytes ? this.imageUrl(bytes, desc.file.endsWith(".svg") ? "image/svg+xml" : "image/png") : null;
+      if (url) sprite = { url, x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 };
+    } else if (desc.atlas !== undefined && desc.rect) {
+      const sheet = sheets[desc.atlas];
+      const [x, y, width, height] = desc.rect;
+      if (sheet?.url) sprite = { url: sheet.url, x, y, width, height, sheetWidth: sheet.width, sheetHeight: sheet.height, scale9 };
+    }
+    return new PackageItem(this, desc, null, sprite);
+  }
+
+  private imageUrl(image: AtlasImage, mime: string): string | null {
+    const bytes = toBytes(image);
+    if (!bytes) {
+      if ("src" in image && typeof image.src === "string") return image.src;
+      if ("data" in image) return this.imageUrl(image.data, mime);
+      return null;
+    }
+    if (typeof URL.createObjectURL === "function" && typeof Blob === "function") {
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
+      this.objectUrls.push(url);
+      return url;
+    }
+    // Without blob URLs (some test DOMs) a data URL shows the same picture.
+    return `data:${mime};base64,${toBase64(bytes)}`;
+  }
+}
+
+/**
+ * The bytes of a buffer or view. Checked by tag rather than instanceof: buffers read by Node's
+ * file system come from another realm than a test DOM's globals.
+ */
+function toBytes(value: unknown): Uint8Array | null {
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (Object.prototype.toString.call(value) === "[object ArrayBuffer]") return new Uint8Array(value as ArrayBuffer);
+  return null;
+}
+
+function atlasPath(resKey: string, file: string): string {
+  return `${resKey}_${file}.png`;
+}
+
+function readPackageDesc(files: Readonly<Record<string, Uint8Array>>, resKey: string): PackageDesc {
+  const bytes = files[PACKAGE_FILE];
+  if (!bytes) throw new Error(`UIPackage: "${resKey}" holds no ${PACKAGE_FILE}`);
+  const desc = JSON.parse(strFromU8(bytes)) as PackageDesc;
+  if (desc.format !== PACKAGE_FORMAT) throw new Error(`UIPackage: "${resKey}" has format ${String(desc.format)}, the kit reads ${PACKAGE_FORMAT}`);
+  return desc;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
+}

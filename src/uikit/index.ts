@@ -1,0 +1,31 @@
+// The UI kit. Modules that register a class with the object factory load here, in an order in
+// which every base class is ready before its subclasses.
+export { HandlerList } from "./HandlerList";
+export type { Handler } from "./HandlerList";
+export { UIConfig, FALLBACK_FONT_STACK, fontFamilyCss } from "./UIConfig";
+export { EASES, ease } from "./easing";
+export type { EaseType } from "./easing";
+export type * from "./PackageFormat";
+export { PACKAGE_FORMAT } from "./PackageFormat";
+export type { UIEvent, UIEventHandler, UIEventType } from "./UIEvent";
+export { UIObject } from "./UIObject";
+export { UIComponent } from "./UIComponent";
+export { UIController } from "./UIController";
+export { UITransition, PLAY_FOREVER } from "./UITransition";
+export { UIScrollPane } from "./UIScrollPane";
+export { UIButton, BUTTON_CONTROLLER } from "./UIButton";
+export type { ButtonMode } from "./UIButton";
+export { UILabel } from "./UILabel";
+export { UIImage } from "./UIImage";
+export { UIGraph } from "./UIGraph";
+export { UITextField } from "./UITextField";
+export { UILoader } from "./UILoader";
+export { UIList } from "./UIList";
+export type { ListItemRenderer, ListItemClickHandler } from "./UIList";
+export { UIRoot, UI_ROOT_Z_ORDER } from "./UIRoot";
+export { UIPackage } from "./UIPackage";
+export type { AtlasImage, PackageLoadCallback } from "./UIPackage";
+export { PackageItem } from "./PackageItem";
+export type { SpriteSource } from "./PackageItem";
+export { UIObjectFactory } from "./UIObjectFactory";
+export type { UIComponentClass, UIObjectKind } from "./UIObjectFactory";
