@@ -5,6 +5,7 @@
 // Generators must be deterministic: fixed seeds, sorted inputs, no timestamps or absolute paths.
 // To add one, insert its path here; keep the list sorted (the build checks it).
 export const GENERATORS = [
+  "./scene/generateScene.mjs",
   "./sounds/generateSounds.mjs",
   "./uipackage/packPackage.mjs",
 ];
