@@ -1,0 +1,2 @@
+export { Shake3D } from "./Shake3D";
+export { CameraRigConst } from "./CameraRigConst";
