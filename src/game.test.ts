@@ -20,8 +20,16 @@ describe("game start-up", () => {
     startGame();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     const lines = warn.mock.calls.map((c) => String(c[0])).filter((l) => l.endsWith("_初始化完毕"));
-    expect(lines).toEqual(["网络模块_初始化完毕", "资源管理模块_初始化完毕", "声音模块_初始化完毕", "输入模块_初始化完毕", "数据模块_初始化完毕"]);
-    for (const get of [KernelContr.NetModule, KernelContr.ResModule, KernelContr.AudioModule, KernelContr.InputModule, KernelContr.DataModule])
+    expect(lines).toEqual([
+      "网络模块_初始化完毕",
+      "平台模块_初始化完毕",
+      "SDk模块_初始化完毕",
+      "资源管理模块_初始化完毕",
+      "声音模块_初始化完毕",
+      "输入模块_初始化完毕",
+      "数据模块_初始化完毕",
+    ]);
+    for (const get of [KernelContr.NetModule, KernelContr.PlatformModule, KernelContr.SDKModule, KernelContr.ResModule, KernelContr.AudioModule, KernelContr.InputModule, KernelContr.DataModule])
       expect(get()).not.toBeNull();
   });
 });

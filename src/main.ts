@@ -2,13 +2,17 @@ import { Engine } from "./engine/Engine";
 import { BrowserHost } from "./engine/hosts/BrowserHost";
 import { loadPhysicsEngine } from "./engine/physics/PhysicsEngine";
 import { runNativeBridgeScript } from "./platform/NativeBridgeScript";
-
-// The bridge script sets the start globals before any game code is evaluated.
-runNativeBridgeScript();
+import { chooseWebShell } from "./platform/shells";
 
 const container = document.getElementById("game") ?? document.body;
-if (!globalThis.nativeRuntime) container.classList.add("web-column");
+const inAppShell = Boolean(globalThis.nativeRuntime);
+if (!inAppShell) container.classList.add("web-column");
+
+const host = new BrowserHost(container);
+// The bridge script sets the start globals before any game code is evaluated. In a plain
+// browser our own web shell answers the bridge (ads as overlays, vibration, exit).
+runNativeBridgeScript(globalThis, inAppShell ? null : chooseWebShell(location.search, { parent: () => container, onExit: () => host.stop() }));
 // Physics and the game code load side by side; the game starts once both are in.
 const [, game] = await Promise.all([loadPhysicsEngine(), import("./game")]);
-Engine.useHost(new BrowserHost(container));
+Engine.useHost(host);
 game.startGame();

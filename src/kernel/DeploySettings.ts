@@ -16,6 +16,8 @@ export const DeploySettings = {
   appid: setting("VITE_APP_ID"),
   appKey: setting("VITE_APP_KEY"),
   appSerret: setting("VITE_APP_SECRET"),
+  /** Origin of the login service ("https://host"); empty means no login report is sent. */
+  loginHost: setting("VITE_LOGIN_HOST"),
   // ".invalid" names no server, which is what a build without a back end should point at.
   httpServerPath: setting("VITE_HTTP_SERVER_PATH", "https://api.example.invalid/"),
   httpResServerPath: setting("VITE_HTTP_RES_SERVER_PATH", "https://res.example.invalid/Krondel/1.0.1/"),

@@ -3,7 +3,10 @@ import type { InputModule } from "./input/InputModule";
 import type { NetModule } from "./net/NetModule";
 import type { ResModule } from "./res/ResModule";
 import type { DataModule } from "../data/DataModule";
+import type { UIModule } from "../ui/UIModule";
 import type { ModuleBase } from "./ModuleBase";
+import type { PlatformModule } from "../platform/PlatformModule";
+import type { SDKModule } from "../platform/SDKModule";
 
 /** The eight service modules reachable through the registry (the loading module is not). */
 export type ServiceModuleName =
@@ -44,8 +47,8 @@ export class KernelContr {
   static InputModule(): InputModule | null {
     return KernelContr.get<InputModule>("InputModule");
   }
-  static UIModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("UIModule");
+  static UIModule(): UIModule | null {
+    return KernelContr.get<UIModule>("UIModule");
   }
   static AudioModule(): AudioModule | null {
     return KernelContr.get<AudioModule>("AudioModule");
@@ -53,11 +56,15 @@ export class KernelContr {
   static DataModule(): DataModule | null {
     return KernelContr.get<DataModule>("DataModule");
   }
-  static SDKModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("SDKModule");
+  static SDKModule(): SDKModule | null;
+  static SDKModule<T extends ModuleBase>(): T | null;
+  static SDKModule(): ModuleBase | null {
+    return KernelContr.get<SDKModule>("SDKModule");
   }
-  static PlatformModule<T extends ModuleBase = ModuleBase>(): T | null {
-    return KernelContr.get<T>("PlatformModule");
+  static PlatformModule(): PlatformModule | null;
+  static PlatformModule<T extends ModuleBase>(): T | null;
+  static PlatformModule(): ModuleBase | null {
+    return KernelContr.get<PlatformModule>("PlatformModule");
   }
   static NetModule(): NetModule | null {
     return KernelContr.get<NetModule>("NetModule");

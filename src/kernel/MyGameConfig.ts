@@ -29,6 +29,7 @@ export class MyGameConfig {
   static appid = DeploySettings.appid;
   static appKey = DeploySettings.appKey;
   static appSerret = DeploySettings.appSerret;
+  static loginHost = DeploySettings.loginHost;
   static VersionKey = "Version";
   static GameAuditSwitchKey = "GameAuditSwitch";
   static GameLineSwitchKey = "GameLineSwitch";

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativeBridgeClass, NativeRuntime } from "./NativeRuntime";
+import type { SdkApi } from "./types";
 import { isScreenWH, runNativeBridgeScript } from "./NativeBridgeScript";
 
 function fakeGlobals(os: string | null, answers: Record<string, unknown> = {}) {
@@ -15,10 +16,10 @@ function fakeGlobals(os: string | null, answers: Record<string, unknown> = {}) {
 }
 
 describe("native bridge script", () => {
-  it("publishes the defaults without a shell", () => {
+  it("publishes the defaults and no bridge object without a shell", () => {
     const { g } = fakeGlobals(null);
     expect(runNativeBridgeScript(g)).toBeNull();
-    expect([g.local, g.screenWH, g.projectVersion]).toEqual(["en", "720|1280", ""]);
+    expect([g.local, g.screenWH, g.projectVersion, g.sdkApi]).toEqual(["en", "720|1280", "", undefined]);
   });
 
   it("asks the Android shell for language and screen size", () => {
@@ -51,5 +52,70 @@ describe("native bridge script", () => {
     runNativeBridgeScript(g);
     expect(g.screenWH).toBe(ok ? answer : "720|1280");
     warn.mockRestore();
+  });
+});
+
+describe("the bridge object sdkApi", () => {
+  const started = (os: string) => {
+    const { g, calls } = fakeGlobals(os, { getLocal: "en", getScreenWH: "720|1280" });
+    runNativeBridgeScript(g);
+    calls.length = 0;
+    return { api: g.sdkApi!, calls, g };
+  };
+
+  it.each<[string, string, (api: SdkApi) => void, string[]]>([
+    ["vibration goes to the Android shell", "android", (api) => api.nativeVibrate(30), ["vibrate"]],
+    ["the iOS shell gets no vibration", "ios", (api) => api.nativeVibrate(400), []],
+    ["banners, interstitials, videos and exit go to the iOS shell too", "ios", (api) => {
+      api.showBanner();
+      api.hideBanner();
+      api.ShowInterstitial();
+      api.callAndroidLoadVideo();
+      api.CallAndroidExitGame();
+    }, ["showBanner", "hideBanner", "ShowInterstitial", "callAndroidLoadVideo", "CallAndroidExitGame"]],
+    ["an OS without a bridge class sends nothing", "web", (api) => {
+      api.showBanner();
+      api.nativeVibrate(30);
+    }, []],
+  ])("%s", (_name, os, act, expected) => {
+    const quiet = [vi.spyOn(console, "error").mockImplementation(() => {}), vi.spyOn(console, "log").mockImplementation(() => {})];
+    const { api, calls } = started(os);
+    act(api);
+    expect(calls).toEqual(expected);
+    for (const q of quiet) q.mockRestore();
+  });
+
+  it("entry points before their receivers exist do nothing, and reach them once published", () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { api, g } = started("android");
+    expect(() => [api.OnInterstitialClose(), api.onVideoComplete(), api.onVideoAdShow(), api.onSkippedVideo()]).not.toThrow();
+    const closed = vi.fn();
+    const completed = vi.fn();
+    g.JsAndroidUtils = { OnInterstitialClose: closed };
+    g.WeChatPlatformIns = { OnVideoAdShow: () => {}, OnWatchVideoSuccess: completed };
+    api.OnInterstitialClose();
+    api.onVideoComplete();
+    api.onSkippedVideo();
+    expect([closed.mock.calls.length, completed.mock.calls.length]).toEqual([1, 1]);
+    quiet.mockRestore();
+  });
+
+  it("a receiver that throws is logged, never thrown back into the shell", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { api, g } = started("android");
+    g.WeChatPlatformIns = { OnVideoAdShow: () => {}, OnWatchVideoSuccess: () => { throw new Error("boom"); } };
+    expect(() => api.onVideoComplete()).not.toThrow();
+    expect(error.mock.calls.some((c) => String(c[0]).includes("onVideoComplete failed"))).toBe(true);
+    error.mockRestore();
+  });
+
+  it("the fallback runtime stands in only when the page has none", () => {
+    const fallback: NativeRuntime = { osName: () => "android", createBridge: () => ({ call: (m) => (m === "getLocal" ? "cn" : "720|1280"), callWithBack: () => {} }) };
+    const { g } = fakeGlobals(null);
+    runNativeBridgeScript(g, fallback);
+    expect([g.local, typeof g.sdkApi]).toEqual(["cn", "object"]);
+    const withShell = fakeGlobals("android", { getLocal: "en", getScreenWH: "720|1280" });
+    runNativeBridgeScript(withShell.g, fallback);
+    expect(withShell.g.local).toBe("en");
   });
 });

@@ -1,5 +1,7 @@
 import "../kernel/StartGlobals";
+import "./types";
 import { BRIDGE_CLASS_ANDROID, BRIDGE_CLASS_IOS, OS_ANDROID, OS_IOS, type NativeBridgeClass, type NativeRuntime } from "./NativeRuntime";
+import { createSdkApi } from "./sdkApi";
 
 export const DEFAULT_LOCAL = "en";
 export const DEFAULT_SCREEN_WH = "720|1280";
@@ -15,18 +17,21 @@ export function isScreenWH(answer: unknown): answer is string {
 /**
  * The bridge script: runs once before the game code and publishes the start globals. Only an
  * app shell's native runtime is asked for the language and screen size; without one the defaults
- * stand. Returns the shell's bridge (null without a shell) for the platform layer to build on.
+ * stand. With a runtime it then publishes the bridge object `sdkApi`, last. `fallback` stands in
+ * for the runtime when the page has none (the web shell of a plain browser; null for none).
+ * Returns the shell's bridge (null without a shell) for the platform layer to build on.
  */
-export function runNativeBridgeScript(g: typeof globalThis = globalThis): NativeBridgeClass | null {
+export function runNativeBridgeScript(g: typeof globalThis = globalThis, fallback: NativeRuntime | null = null): NativeBridgeClass | null {
   g.local = DEFAULT_LOCAL;
   g.projectVersion = "";
   g.screenWH = DEFAULT_SCREEN_WH;
 
-  const runtime: NativeRuntime | undefined = g.nativeRuntime;
+  const runtime: NativeRuntime | null = g.nativeRuntime ?? fallback;
   if (!runtime) return null;
   const os = runtime.osName().toLowerCase();
   const className = os === OS_IOS ? BRIDGE_CLASS_IOS : os === OS_ANDROID ? BRIDGE_CLASS_ANDROID : null;
   const bridge = className ? runtime.createBridge(className) : null;
+  // The iOS shell also offers test calls that pop up system alerts; the game needs none of them.
   if (bridge && os === OS_ANDROID) {
     const local = bridge.call("getLocal");
     if (typeof local === "string" && local !== "") g.local = local;
@@ -35,5 +40,6 @@ export function runNativeBridgeScript(g: typeof globalThis = globalThis): Native
     if (isScreenWH(wh)) g.screenWH = wh;
     else console.warn("getScreenWH answer is not W|H, keeping " + DEFAULT_SCREEN_WH + ":", wh);
   }
+  g.sdkApi = createSdkApi(bridge, os, g);
   return bridge;
 }

@@ -15,7 +15,15 @@ declare global {
 
 /** The engine in a web page: canvas and DOM layer in `container`, fetch, localStorage, Web Audio. */
 export class BrowserHost implements EngineHost {
+  private stopPump: (() => void) | null = null;
+
   constructor(private readonly container: HTMLElement) {}
+
+  /** Stops the frame pump: nothing is stepped or drawn any more (the game has ended). */
+  stop(): void {
+    this.stopPump?.();
+    this.stopPump = null;
+  }
 
   install(): void {
     Engine.loader = new Loader(new BrowserLoaderBackend());
@@ -29,7 +37,7 @@ export class BrowserHost implements EngineHost {
     Engine.renderer = renderer;
     bindDomInput(Engine.input, Engine.stage, window);
     globalThis.__framesDrawn = 0;
-    startRafPump(Engine.timer, () => {
+    this.stopPump = startRafPump(Engine.timer, () => {
       renderer.render();
       globalThis.__framesDrawn = (globalThis.__framesDrawn ?? 0) + 1;
     });

@@ -1,0 +1,18 @@
+export { PlatformModule } from "./PlatformModule";
+export { SDKModule } from "./SDKModule";
+export type { SDKModuleOptions } from "./SDKModule";
+export { JsAndroidUtils } from "./JsAndroidUtils";
+export { KDPlatform } from "./KDPlatform";
+export { PlatformBase } from "./PlatformBase";
+export { PlatformData } from "./PlatformData";
+export { WeChatPlatform } from "./WeChatPlatform";
+export { HttpRequestor, HTTP_CATALOGUE } from "./HttpRequestor";
+export type { HttpAnswer, HttpOperation } from "./HttpRequestor";
+export { KeywordType } from "./KeywordType";
+export { AdPosType } from "./AdPosType";
+export { SDKAdPos } from "./SDKAdPos";
+export { PlatformHooks } from "./PlatformHooks";
+export { runNativeBridgeScript, isScreenWH, DEFAULT_LOCAL, DEFAULT_SCREEN_WH } from "./NativeBridgeScript";
+export { createSdkApi } from "./sdkApi";
+export type { NativeBridgeClass, NativeRuntime } from "./NativeRuntime";
+export type * from "./types";
