@@ -1,0 +1,274 @@
+import type { Camera, Object3D, Scene, Texture } from "three";
+import type { HeroDataHandler } from "../data/HeroDataHandler";
+import type { RoadRow } from "../data/types";
+import type { LoadItem, SceneResource } from "../engine/assets";
+import { Engine } from "../engine/Engine";
+import { isActiveInHierarchy } from "../engine/nodes";
+import { ScriptComponent } from "../engine/scripts";
+import { Debug } from "../kernel/Debug";
+import { GameEventManager } from "../kernel/GameEventManager";
+import { KernelContr } from "../kernel/KernelContr";
+import type { ModuleBase } from "../kernel/ModuleBase";
+import { MyGameConfig } from "../kernel/MyGameConfig";
+import { PoolHandler } from "../kernel/pool";
+import { ResDataCreator, ResPath } from "../kernel/res";
+import { EcsDebug, EcsSystemsMgr, EcsWorld } from "./ecs";
+import type { EcsSystem } from "./ecs";
+import { GameElementCreator } from "./GameElementCreator";
+import { GameEnetityCreatFactory } from "./GameEnetityCreatFactory";
+import type { FactoryCore } from "./GameEnetityCreatFactory";
+import { GameKnowledgeUtility } from "./GameKnowledgeUtility";
+import { MyShader } from "./shaders";
+import { AnimatorSystem } from "./systems/AnimatorSystem";
+import { AutoDestorySystem } from "./systems/AutoDestorySystem";
+import { CameraSystem } from "./systems/CameraSystem";
+import { FollowSystem } from "./systems/FollowSystem";
+import { LevelSystem } from "./systems/LevelSystem";
+import { LodSystem } from "./systems/LodSystem";
+import { ObstacleSystem } from "./systems/ObstacleSystem";
+import { Physic3DSystem } from "./systems/Physic3DSystem";
+import { PlayerSkinSystem } from "./systems/PlayerSkinSystem";
+import type { SkinTextureSource } from "./systems/PlayerSkinSystem";
+import { Render3DSystem } from "./systems/Render3DSystem";
+import { RigidBodySystem } from "./systems/RigidBodySystem";
+import { RotateSystem } from "./systems/RotateSystem";
+import { SceneSkinSystem } from "./systems/SceneSkinSystem";
+import type { SceneSkinSource } from "./systems/SceneSkinSystem";
+
+/**
+ * What the race driver asks of the screens, through `GameCore.Screens`: the UI layer assigns
+ * its own there (each member does nothing until then), so the driver needs no import of the UI.
+ * Screens are named by their `UIName`.
+ */
+export interface GameCoreScreens {
+  /** The loading screen's bar at progress 0..1 (the driver fills 0.75 to 1). */
+  ShowLoading(progress: number): void;
+  HideLoading(): void;
+  /** Shows the screen registered under uiName ("CoverUI", "InGameUI", "LevelCreatorUI"). */
+  ShowUI(uiName: string): void;
+  /** The 3D scene did not load: the loading sequence's retry dialog, whose OK calls retry. */
+  onSceneLoadFailed(retry: () => void): void;
+}
+
+/** A system of the fixed order: its name and how the driver makes it, or null while its class is not built yet. */
+export type GameSystemEntry = readonly [systemName: string, make: ((core: GameCore) => EcsSystem) | null];
+
+/**
+ * The 18 systems in their fixed order: the order of `Init`, of every frame's update and of every
+ * add and removal notification. Within a frame the opponents decide (3) before the runners'
+ * states are set (4), speeds before moves (5), obstacle bodies follow their nodes (6) before the
+ * physics step (7), the rule sees a finish in its own frame (10), nodes take their transforms
+ * (15) before the camera follows (16) and the clips switch (17), and effects expire last (18).
+ * An entry with no maker is a system still to come; it keeps its place.
+ */
+export const GAME_SYSTEMS: readonly GameSystemEntry[] = [
+  ["PlayerInvisibilitySystem", null],
+  ["PlayerSkinSystem", (core) => new PlayerSkinSystem(core.skinTextures)],
+  ["AISystem", null],
+  ["PlayerSystem", null],
+  ["MoveSystem", null],
+  ["ObstacleSystem", () => new ObstacleSystem()],
+  ["Physic3DSystem", () => new Physic3DSystem()],
+  ["SceneSkinSystem", (core) => new SceneSkinSystem(core.gameElementCreator, core.sceneSkins, (res) => core.RoadByRes(res))],
+  ["LodSystem", () => new LodSystem()],
+  ["GameRuleSystem", null],
+  ["RotateSystem", () => new RotateSystem()],
+  ["FollowSystem", () => new FollowSystem()],
+  [
+    "LevelSystem",
+    () => new LevelSystem({ creatRoad: GameEnetityCreatFactory.CreatRoad, roads: () => KernelContr.DataModule()?.GetLocal().road ?? null }),
+  ],
+  ["RigidBodySystem", () => new RigidBodySystem()],
+  ["Render3DSystem", (core) => new Render3DSystem(core.gameElementCreator)],
+  ["CameraSystem", () => new CameraSystem()],
+  ["AnimatorSystem", () => new AnimatorSystem()],
+  ["AutoDestorySystem", () => new AutoDestorySystem()],
+];
+
+/** The loading bar's part of the scene load: it goes on from where the start-up left it. */
+const LOADING_FROM = 0.75;
+const LOADING_SPAN = 0.25;
+
+/** The platform facade's sub-package loading, as the scene skins use it. */
+interface SubPackLoader {
+  LoadSubPack(packName: string, target: object, callBack: () => void, onFailed?: (() => void) | null, onChanged?: ((progress: number) => void) | null): void;
+}
+
+/**
+ * The race driver: the script of the start scene. It loads the 3D scene behind the loading bar,
+ * puts it on the stage, creates the one world of the run with its 18 systems and shows the
+ * first screen; then it ticks the systems once per frame. There is one for the whole run.
+ */
+export class GameCore extends ScriptComponent implements FactoryCore {
+  /** The screens' side of the driver: the UI layer assigns its hooks here. */
+  static Screens: GameCoreScreens = {
+    ShowLoading: () => {},
+    HideLoading: () => {},
+    ShowUI: () => {},
+    onSceneLoadFailed: () => {},
+  };
+
+  private static instance: GameCore | null = null;
+
+  readonly gameEventManager = new GameEventManager();
+  readonly gameElementCreator = new GameElementCreator(new PoolHandler());
+  gameCoreInitOver = false;
+  world: EcsWorld | null = null;
+  systemMgr: EcsSystemsMgr | null = null;
+
+  /** Skin textures through the engine's loader (its cache serves a skin loaded before). */
+  readonly skinTextures: SkinTextureSource = {
+    LoadSkin: (skinId, onLoaded) => {
+      const path = ResPath.GetSkinTex(skinId);
+      Engine.loader.load([{ url: path, type: "texture" }], { onComplete: () => onLoaded(Engine.loader.getRes<Texture>(path)) });
+    },
+  };
+
+  /** Scene skins: the platform's sub-package, then the skin's model from it. */
+  readonly sceneSkins: SceneSkinSource = {
+    LoadSceneSkin: (sceneSkinID, onLoaded) => {
+      const path = ResPath.GetSceneSkinPath(sceneSkinID);
+      const loadModel = (): void => {
+        const list = new ResDataCreator();
+        list.Add3D(path);
+        this.Load(list.resList, () => onLoaded(Engine.loader.getRes<SceneResource>(path)?.scene ?? null));
+      };
+      const platform = KernelContr.PlatformModule<ModuleBase & Partial<SubPackLoader>>();
+      if (platform?.LoadSubPack) platform.LoadSubPack(sceneSkinID, this, loadModel);
+      else loadModel();
+    },
+  };
+
+  /** The cameras whose pictures the renderer draws now. */
+  private readonly shownViews = new Set<Camera>();
+
+  /** The running driver; null before the start scene's script has woken. */
+  static Instance(): GameCore | null {
+    return GameCore.instance;
+  }
+
+  /** The running driver's race events. */
+  static EventMgr(): GameEventManager | null {
+    return GameCore.instance?.gameEventManager ?? null;
+  }
+
+  /** The running driver's scene elements and node pools (their nodes exist once the scene has loaded). */
+  static ElementCreator(): GameElementCreator | null {
+    return GameCore.instance?.gameElementCreator ?? null;
+  }
+
+  override onAwake(): void {
+    this.StartCore();
+  }
+
+  /** Starts loading the 3D scene and the four title images of the trial stand. */
+  StartCore(): void {
+    Debug.Log("开始初始化游戏");
+    GameCore.instance = this;
+    GameEnetityCreatFactory.BindCore(() => GameCore.instance);
+    GameKnowledgeUtility.BindWorld(() => GameCore.instance?.world ?? null);
+    const list = new ResDataCreator();
+    list.Add3D(ResPath.Scene1);
+    // All four titles: the trial stand shows the English or the Chinese ones by the language.
+    list.Add3D(ResPath.SkinTryUI_Tex_EN);
+    list.Add3D(ResPath.SkinTryUI_Tex_CN);
+    list.Add3D(ResPath.ActionTryUI_Tex_EN);
+    list.Add3D(ResPath.ActionTryUI_Tex_CN);
+    this.Load(list.resList, () => this.OnComplete(), (progress) => this.OnLoad(progress));
+  }
+
+  /** Load progress 0..1: the last quarter of the loading bar. */
+  OnLoad(progress: number): void {
+    GameCore.Screens.ShowLoading(LOADING_FROM + LOADING_SPAN * progress);
+  }
+
+  /** The set-up once the scene is in; a scene that did not load goes to the retry dialog instead. */
+  OnComplete(): void {
+    if (this.gameCoreInitOver) return;
+    const loaded = Engine.loader.getRes<SceneResource>(ResPath.Scene1);
+    if (!loaded) {
+      Debug.Erro("GameCore: the 3D scene " + ResPath.Scene1 + " did not load");
+      GameCore.Screens.onSceneLoadFailed(() => this.StartCore());
+      return;
+    }
+    GameCore.Screens.HideLoading();
+    MyShader.InitShader();
+    const stage = this.OwnerNode();
+    stage?.add(loaded.scene);
+    const local = KernelContr.DataModule()?.GetLocal();
+    this.gameElementCreator.Init(loaded.scene, {
+      clips: loaded.clips,
+      roads: local?.road.GetDatas() ?? [],
+      skinTitleEN: Engine.loader.getRes<Texture>(ResPath.SkinTryUI_Tex_EN),
+      skinTitleCN: Engine.loader.getRes<Texture>(ResPath.SkinTryUI_Tex_CN),
+    });
+    this.gameEventManager.Init();
+    const world = (this.world = new EcsWorld());
+    const mgr = (this.systemMgr = new EcsSystemsMgr(world));
+    for (const [name, make] of GAME_SYSTEMS) {
+      if (!make) continue;
+      const system = make(this);
+      if (system.systemName !== name) EcsDebug.Misuse("GameCore: the system at the place of " + name + " calls itself " + system.systemName);
+      mgr.AddSystem(system);
+    }
+    mgr.InitSystems();
+    this.gameCoreInitOver = true;
+    if (MyGameConfig.useLevelCreatorMode) {
+      GameCore.Screens.ShowUI("InGameUI");
+      GameCore.Screens.ShowUI("LevelCreatorUI");
+    } else {
+      GameCore.Screens.ShowUI("CoverUI");
+    }
+  }
+
+  override onUpdate(): void {
+    if (this.gameCoreInitOver) this.systemMgr!.UpdateSystems();
+  }
+
+  override onLateUpdate(): void {
+    if (!this.gameCoreInitOver) return;
+    this.systemMgr!.LateUpdateSystems();
+    this.gameElementCreator.UpdateShadowFocus();
+    this.SyncViews();
+  }
+
+  /** FactoryCore: the data module's hero table. */
+  GetHeroTable(): HeroDataHandler | null {
+    return KernelContr.DataModule()?.GetLocal().hero ?? null;
+  }
+
+  /** The road row whose template node is resID. */
+  RoadByRes(resID: string): RoadRow | undefined {
+    return KernelContr.DataModule()?.GetLocal().road.GetRoadByResID(resID);
+  }
+
+  /** Through the resource module when it is there (it owns the loader's error listeners). */
+  private Load(list: readonly LoadItem[], onComplete: () => void, onProgress?: (progress: number) => void): void {
+    const res = KernelContr.ResModule();
+    if (res) res.StartLoad(list, this, onComplete, onProgress ?? null);
+    else Engine.loader.load(list, { onComplete, onProgress });
+  }
+
+  private OwnerNode(): Object3D | null {
+    const owner = this.owner as Partial<Object3D>;
+    return owner.isObject3D ? (owner as Object3D) : null;
+  }
+
+  /** Each scene camera draws while it is active: the race rig, a stand's camera, the trial stand's over the rest. */
+  private SyncViews(): void {
+    const renderer = Engine.renderer;
+    const stage = this.OwnerNode() as Scene | null;
+    if (!renderer || !stage?.isScene) return;
+    for (const camera of this.gameElementCreator.GetViewCameras()) {
+      const active = isActiveInHierarchy(camera);
+      if (active === this.shownViews.has(camera)) continue;
+      if (active) {
+        renderer.addView(stage, camera);
+        this.shownViews.add(camera);
+      } else {
+        renderer.removeView(camera);
+        this.shownViews.delete(camera);
+      }
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { Object3D } from "three";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RoadRow } from "../../data/types";
+import { SceneSkinComponent } from "../components";
+import { EcsSystemsMgr, EcsWorld } from "../ecs";
+import { FIXTURE_ROAD, FixturePools } from "../testing/RaceFixtures";
+import { SceneSkinSystem } from "./SceneSkinSystem";
+
+function named(name: string, ...children: Object3D[]): Object3D {
+  const node = new Object3D();
+  node.name = name;
+  for (const c of children) node.add(c);
+  return node;
+}
+
+function setUp(): { world: EcsWorld; pools: FixturePools; sceneRoot: Object3D; asked: string[] } {
+  const pools = new FixturePools();
+  const sceneRoot = named("SceneRoot");
+  const asked: string[] = [];
+  const model = named("Scene_Snow", named("Scene", named("Stage14|Snow"), named("Tree")));
+  const world = new EcsWorld();
+  const mgr = new EcsSystemsMgr(world);
+  const roads: RoadRow[] = [FIXTURE_ROAD];
+  mgr.AddSystem(
+    new SceneSkinSystem(
+      { pool: pools, sceneRoot },
+      { LoadSceneSkin: (id, done) => (asked.push(id), done(model)) },
+      (res) => roads.find((r) => r.RoadRes === res),
+    ),
+  );
+  return { world, pools, sceneRoot, asked };
+}
+
+describe("SceneSkinSystem", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("places a loaded scene skin and pools its parts, listing those of known road pieces by RoadID", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { world, pools, sceneRoot, asked } = setUp();
+    const skin = world.CreatEntity().AddComponent(SceneSkinComponent)!;
+    expect(asked).toEqual(["Scene_Snow"]);
+    expect([skin.hasLoad, skin.roadScene?.parent]).toEqual([true, sceneRoot]);
+    expect([...skin.roadPoolList]).toEqual([["Stage14", ["Stage14|Snow"]]]);
+    expect([...pools.made.keys()]).toEqual(["Stage14|Snow", "Tree"]);
+  });
+
+  it('loads nothing for the scene skin "Default"', () => {
+    const { world, asked } = setUp();
+    const skin = new SceneSkinComponent();
+    skin.sceneSkinID = "Default";
+    world.CreatEntity().AddComponentAdv(SceneSkinComponent, skin);
+    expect([asked, skin.hasLoad]).toEqual([[], false]);
+  });
+});
