@@ -1,29 +1,45 @@
 import { DataModule } from "./data";
 import { AudioModule } from "./kernel/audio";
+import { GameConfig } from "./kernel/GameConfig";
 import { InputModule } from "./kernel/input";
 import { Main, type StartupPlan } from "./kernel/Main";
 import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
+import { GameCore } from "./race/GameCore";
+import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
+
+/** The game screens, in their registration order; the screen table places each. */
+const gameScreens: ScreenClass[] = [];
 
 /**
- * The game code's top level: everything is defined by the imports above; this builds the
- * start-up plan and constructs Main. The start globals are already set by the bridge script.
- *
- * Main creates the modules in its fixed order and publishes the interstitial bridge class
- * (`JsAndroidUtils`) for the app shell's callbacks first.
+ * The game code's top level: everything is defined by the imports above; this registers the
+ * race driver for the start scene, builds the start-up plan and constructs Main. The start
+ * globals are already set by the bridge script.
  */
 export function startGame(): Main {
+  GameConfig.init(GameCore);
+  // The race driver shows and hides screens through the UI layer, which sits above it.
+  GameCore.Screens = GameCoreScreenHooks;
   const plan: StartupPlan = {
     modules: {
       NetModule: () => new NetModule(),
-      PlatformModule: () => new PlatformModule(),
+      PlatformModule: () => {
+        const platform = new PlatformModule();
+        // The banner policy and the interstitial close ask the screen registry about the top screen.
+        platform.setScreenRegistry(MasterUI.Instance());
+        platform.setWaitScreen(UI_Utility);
+        return platform;
+      },
       SDKModule: () => new SDKModule(),
       ResModule: () => new ResModule(),
+      UIModule: () => new UIModule(gameScreens),
       AudioModule: () => new AudioModule(),
       InputModule: () => new InputModule(),
       DataModule: () => new DataModule(),
+      InitModule: () => new InitModule(),
     },
+    // The app shell's interstitial-closed callback reaches the game through this global.
     publishBridge: () => JsAndroidUtils.init(),
   };
   return new Main(plan);

@@ -20,6 +20,10 @@ export class NodeLoaderBackend implements LoaderBackend {
     // Resource paths are relative to the served root, as in the browser; never leave it.
     if (file !== root && !file.startsWith(root + sep)) throw new Error(`path outside ${root}`);
     const buf = await readFile(file);
-    return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
+    // Copy into this realm's ArrayBuffer: under a DOM test environment the file system's buffers
+    // come from another realm, and `instanceof ArrayBuffer` checks (the glTF parser's) fail.
+    const bytes = new ArrayBuffer(buf.byteLength);
+    new Uint8Array(bytes).set(buf);
+    return bytes;
   }
 }

@@ -1,0 +1,107 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Route } from "playwright-core";
+import { launchChromium } from "./chromium";
+import { decodePng } from "./png";
+import { serveBuiltGame } from "./server";
+
+/** What the page records of the loading screen's view as it comes, changes and goes. */
+interface LoadingRecord {
+  labels: string[];
+  shownAt: number;
+  hiddenAt: number;
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __loading: LoadingRecord | undefined;
+}
+
+/** The data file held back, so the bar can be seen (and photographed) part way. */
+const HELD_FILE = "**/GameData/PlatformSettingData*.json";
+/** Twelve of the data list's thirteen entries in: 0.5 + 0.25 × 12/13. */
+const HELD_LABEL = "73%";
+
+describe("loading the built game", () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serveBuiltGame>>;
+
+  beforeAll(async () => {
+    server = await serveBuiltGame();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("shows the loading bar rising, then hides it once the start scene has opened", async () => {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("console", (m) => m.type() === "error" && !m.text().startsWith("Failed to load resource") && errors.push("console: " + m.text()));
+    page.on("response", (r) => r.status() >= 400 && errors.push(r.status() + " " + r.url()));
+
+    // Recorded in the page, since the view can come and go between two polls of the test.
+    await page.addInitScript(() => {
+      const rec: LoadingRecord = { labels: [], shownAt: -1, hiddenAt: -1 };
+      globalThis.__loading = rec;
+      const check = (): void => {
+        const view = document.querySelector('[data-item="LoadingUI"]');
+        if (view) {
+          if (rec.shownAt < 0) rec.shownAt = performance.now();
+          const label = view.querySelector('[data-name="loadingLable"]')?.textContent ?? "";
+          if (label && rec.labels[rec.labels.length - 1] !== label) rec.labels.push(label);
+        } else if (rec.shownAt >= 0 && rec.hiddenAt < 0) rec.hiddenAt = performance.now();
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+
+    let held: Route | null = null;
+    await page.route(HELD_FILE, (route) => {
+      held = route;
+    });
+    await page.goto(server.url);
+
+    await page.waitForFunction((label) => globalThis.__loading?.labels.includes(label), HELD_LABEL, { timeout: 30_000 });
+    await page.waitForTimeout(200);
+    const shot = await page.screenshot();
+    mkdirSync("test-results", { recursive: true });
+    writeFileSync("test-results/loading.png", shot);
+    expect(await page.locator('[data-item="LoadingUI"]').count()).toBe(1);
+    expect(yellowPixelsInTitleBand(shot), "the loading screen's yellow title is drawn").toBeGreaterThan(200);
+
+    expect(held).not.toBeNull();
+    await held!.continue();
+    await page.waitForFunction(() => (globalThis.__loading?.hiddenAt ?? -1) >= 0, null, { timeout: 30_000 });
+
+    const rec = (await page.evaluate(() => globalThis.__loading))!;
+    const percents = rec.labels.map((l) => parseInt(l, 10));
+    expect(percents.every((p, i) => Number.isInteger(p) && (i === 0 || p >= percents[i - 1])), rec.labels.join(" ")).toBe(true);
+    expect(percents[percents.length - 1]).toBeGreaterThanOrEqual(73);
+    const sceneLoadedAt = await page.evaluate(() =>
+      Math.max(-1, ...performance.getEntriesByType("resource").filter((e) => /\/Main(\.[0-9a-f]+)?\.json$/.test(e.name)).map((e) => (e as PerformanceResourceTiming).responseEnd)),
+    );
+    expect(sceneLoadedAt, "the start scene was fetched").toBeGreaterThan(0);
+    expect(rec.hiddenAt).toBeGreaterThan(sceneLoadedAt);
+    expect(await page.locator('[data-item="LoadingUI"]').count()).toBe(0);
+    expect(errors.filter((e) => !e.includes("android 屏幕宽高"))).toEqual([]);
+    await page.close();
+  });
+});
+
+/**
+ * Pixels of the title's yellow (#ffd23f) in the band where the loading screen draws it (design
+ * y 290 to 400 of 1280, the upper quarter of the page at this viewport).
+ */
+function yellowPixelsInTitleBand(png: Buffer): number {
+  const { width, height, rgba } = decodePng(png);
+  let count = 0;
+  for (let y = Math.floor(height * 0.2); y < Math.floor(height * 0.33); y++)
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      if (Math.abs(rgba[o] - 0xff) < 24 && Math.abs(rgba[o + 1] - 0xd2) < 24 && Math.abs(rgba[o + 2] - 0x3f) < 40) count++;
+    }
+  return count;
+}

@@ -1,0 +1,33 @@
+import type { UILogicBase } from "./UILogicBase";
+import { screenRow } from "./ScreenTable";
+
+/** A screen class as the tree builds it: its name and its node factory. */
+export interface ScreenClass {
+  readonly UIName: string;
+  CreatUINode(): UILogicBase;
+}
+
+/**
+ * The screen classes the tree may build, by `UIName`. The UI module fills it before it builds the
+ * tree; the containers ask it for each name of the screen table and skip the names it lacks.
+ */
+export class ScreenCatalog {
+  private static readonly classes = new Map<string, ScreenClass>();
+
+  /** Adds cls under its `UIName`; a name that the screen table lacks is refused with a warning. */
+  static Register(cls: ScreenClass): void {
+    if (!screenRow(cls.UIName)) {
+      console.warn(`ScreenCatalog: "${cls.UIName}" has no place in the screen table; not added`);
+      return;
+    }
+    ScreenCatalog.classes.set(cls.UIName, cls);
+  }
+
+  static Get(uiName: string): ScreenClass | null {
+    return ScreenCatalog.classes.get(uiName) ?? null;
+  }
+
+  static Clear(): void {
+    ScreenCatalog.classes.clear();
+  }
+}

@@ -1,0 +1,46 @@
+import { KernelContr } from "../kernel/KernelContr";
+import { Time } from "../kernel/Time";
+import type { UIComponent } from "../uikit";
+import { UI_PACKAGE_NAME, WAIT_SCREEN_SECONDS } from "./constants";
+import { MasterUI } from "./MasterUI";
+import { UILogicBase } from "./UILogicBase";
+
+/** A short wait overlay that hides itself after 2.5 s of (scaled) frame time; every show restarts the wait. */
+export class WaitUI extends UILogicBase {
+  static readonly UIName = "WaitUI";
+
+  view: UIComponent | null = null;
+  /** Seconds left before the overlay hides itself. */
+  hideTime = 0;
+
+  static CreatUINode(): WaitUI {
+    return UILogicBase.CreatScreenNode(WaitUI, WaitUI.UIName);
+  }
+
+  override Load(): void {
+    if (!this.view) this.view = this.CreatPackView(UI_PACKAGE_NAME, "WaitUI");
+    this.hideTime = WAIT_SCREEN_SECONDS;
+  }
+
+  override UnLoad(): void {
+    if (!this.view) return;
+    this.view.dispose();
+    this.view = null;
+  }
+
+  override Show(): void {
+    super.Show();
+    this.Load();
+  }
+
+  override Hide(): void {
+    super.Hide();
+    this.UnLoad();
+  }
+
+  override onUpdate(): void {
+    if (!this.isShow) return;
+    this.hideTime -= Time.TimeDelta;
+    if (this.hideTime < 0) (KernelContr.UIModule()?.MasterUI() ?? MasterUI.Instance()).UI_Hide(WaitUI.UIName);
+  }
+}

@@ -1,0 +1,197 @@
+import { copyFile, cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { generate } from "../../../tools/uipackage/packPackage.mjs";
+import { DataModule } from "../../data/DataModule";
+import { Engine } from "../../engine/Engine";
+import { Loader } from "../../engine/assets/Loader";
+import type { LoaderBackend } from "../../engine/assets/LoaderBackend";
+import { HeadlessHost } from "../../engine/hosts/HeadlessHost";
+import { InGameUIBinder } from "../../generated/ui/InGameUI";
+import { Debug } from "../../kernel/Debug";
+import { KernelContr } from "../../kernel/KernelContr";
+import { UIComponent, UIObjectFactory, UIPackage, UIRoot } from "../../uikit";
+import { UI_PACKAGE_ATLASES, UI_PACKAGE_RES, UI_PACKAGE_ZIP } from "../constants";
+import { DATA_FILES } from "../InitModule";
+import { ScreenCatalog, type ScreenClass } from "../ScreenCatalog";
+import { UILogicBase } from "../UILogicBase";
+import { UIModule } from "../UIModule";
+
+/** Test support: the real UI package and data files on disk, a fresh UI module over them, fake screens. */
+
+// A file URL string, not a URL object: under a test DOM the URL class is the DOM's.
+const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), "../../../assets");
+
+let prepared: Promise<string> | null = null;
+
+/**
+ * A folder laid out as the built game: the UI package packed from its source by the real packer,
+ * the shipped data files and the start scene. Made once per test file.
+ */
+export function preparedAssets(): Promise<string> {
+  return (prepared ??= (async () => {
+    const dir = await mkdtemp(join(tmpdir(), "ui-framework-"));
+    await generate(dir);
+    await cp(join(ASSETS_DIR, "GameData"), join(dir, "GameData"), { recursive: true });
+    await copyFile(join(ASSETS_DIR, "scenes", "Main.scene.json"), join(dir, "Main.json"));
+    return dir;
+  })());
+}
+
+export async function removePreparedAssets(): Promise<void> {
+  if (!prepared) return;
+  const dir = await prepared;
+  prepared = null;
+  await rm(dir, { recursive: true, force: true });
+}
+
+export interface UITestOptions {
+  /** Game screens to register (the framework's own are always there). */
+  screens?: readonly ScreenClass[];
+  /** Add the UI package and its bindings. */
+  withPackage?: boolean;
+  /** Load the data files into a published data module with its tables and records. */
+  withData?: boolean;
+}
+
+/** A fresh headless engine over the prepared folder, with the UI module initialised. */
+export async function startUI(options: UITestOptions = {}): Promise<UIModule> {
+  const dir = await preparedAssets();
+  stopUI();
+  Engine.useHost(new HeadlessHost({ rootDir: dir }));
+  const ui = new UIModule(options.screens ?? []);
+  ui.Init();
+  if (options.withPackage) await addPackage();
+  if (options.withData) await addData();
+  return ui;
+}
+
+/** Everything startUI set up, undone. */
+export function stopUI(): void {
+  UIRoot.inst.dispose();
+  UIPackage.removeAllPackages();
+  UIObjectFactory.clearExtensions();
+  ScreenCatalog.Clear();
+  KernelContr.reset();
+  UIModule.Instance = null;
+  DataModule.Instance = null;
+  Debug.Init(0, "");
+}
+
+function load(paths: { url: string; type: "buffer" | "json" | "image" }[]): Promise<void> {
+  return new Promise((resolve) => Engine.loader.load(paths, { onComplete: resolve }));
+}
+
+export async function addPackage(): Promise<void> {
+  await load([...UI_PACKAGE_ATLASES.map((url) => ({ url, type: "image" as const })), { url: UI_PACKAGE_ZIP, type: "buffer" }]);
+  UIPackage.addPackage(UI_PACKAGE_RES);
+  InGameUIBinder.bindAll();
+}
+
+export async function addData(): Promise<DataModule> {
+  await load(DATA_FILES.map((url) => ({ url, type: "json" as const })));
+  const data = new DataModule();
+  data.Init();
+  data.GetLocal().Init();
+  data.GetUser().Init();
+  return data;
+}
+
+/** A game screen of the given name with a plain view, for tests of the tree and the registry. */
+export function fakeScreen(name: string): ScreenClass & (new () => FakeScreen) {
+  return class extends FakeScreen {
+    static readonly UIName = name;
+    static CreatUINode(): FakeScreen {
+      return UILogicBase.CreatScreenNode(this, name);
+    }
+  };
+}
+
+export class FakeScreen extends UILogicBase {
+  view: UIComponent | null = null;
+  updates = 0;
+
+  override Load(): void {
+    if (this.view) return;
+    const view = new UIComponent();
+    view.name = this.uiName;
+    this.view = this.CreatPackViewByView(view);
+  }
+
+  override UnLoad(): void {
+    this.view?.dispose();
+    this.view = null;
+  }
+
+  override Show(): void {
+    super.Show();
+    this.Load();
+  }
+
+  override Hide(): void {
+    super.Hide();
+    this.UnLoad();
+  }
+
+  override onUpdate(): void {
+    if (this.isShow) this.updates++;
+  }
+}
+
+/**
+ * A loader backend over a folder whose answers the test releases: every fetch waits until
+ * `release` lets it through (or fails it), so a test sees the state between two files.
+ */
+export class GatedBackend implements LoaderBackend {
+  private readonly waiting: { url: string; go: (fail: boolean) => void }[] = [];
+  /** Paths that fail on their next fetch. */
+  readonly failNext = new Set<string>();
+  /** Let every fetch through at once. */
+  open = false;
+
+  constructor(private readonly dir: string) {}
+
+  get pending(): string[] {
+    return this.waiting.map((w) => w.url);
+  }
+
+  fetchBytes(url: string): Promise<ArrayBuffer> {
+    return new Promise<void>((resolve, reject) => {
+      const go = (fail: boolean): void => (fail ? reject(new Error("refused by the test")) : resolve());
+      if (this.open) go(this.takeFailure(url));
+      else this.waiting.push({ url, go });
+    }).then(async () => {
+      const bytes = await readFile(join(this.dir, url));
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    });
+  }
+
+  /** Lets the waiting fetches whose path passes the test through (all by default), in request order, and waits for the loader to take them. */
+  async release(test: (url: string) => boolean = () => true): Promise<void> {
+    for (const w of this.waiting.filter((entry) => test(entry.url))) {
+      this.waiting.splice(this.waiting.indexOf(w), 1);
+      w.go(this.takeFailure(w.url));
+      await settle();
+    }
+    await settle();
+  }
+
+  private takeFailure(url: string): boolean {
+    const fail = this.failNext.has(url);
+    this.failNext.delete(url);
+    return fail;
+  }
+}
+
+/** Lets pending promise callbacks and file reads finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Puts a gated loader over the prepared folder in place of the engine's. */
+export function useGatedLoader(dir: string): GatedBackend {
+  const backend = new GatedBackend(dir);
+  Engine.loader = new Loader(backend);
+  return backend;
+}
