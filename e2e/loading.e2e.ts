@@ -1,9 +1,7 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Route } from "playwright-core";
-import { launchChromium } from "./chromium";
+import { describe, expect, it } from "vitest";
+import type { Route } from "playwright-core";
+import { newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
-import { serveBuiltGame } from "./server";
 
 /** What the page records of the loading screen's view as it comes, changes and goes. */
 interface LoadingRecord {
@@ -23,25 +21,10 @@ const HELD_FILE = "**/GameData/PlatformSettingData*.json";
 const HELD_LABEL = "73%";
 
 describe("loading the built game", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveBuiltGame>>;
-
-  beforeAll(async () => {
-    server = await serveBuiltGame();
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = useGameBrowser();
 
   it("shows the loading bar rising, then hides it once the start scene has opened", async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => m.type() === "error" && !m.text().startsWith("Failed to load resource") && errors.push("console: " + m.text()));
-    page.on("response", (r) => r.status() >= 400 && errors.push(r.status() + " " + r.url()));
+    const { page, errors } = await newGamePage(game);
 
     // Recorded in the page, since the view can come and go between two polls of the test.
     await page.addInitScript(() => {
@@ -62,13 +45,12 @@ describe("loading the built game", () => {
     await page.route(HELD_FILE, (route) => {
       held = route;
     });
-    await page.goto(server.url);
+    await page.goto(game.url);
 
     await page.waitForFunction((label) => globalThis.__loading?.labels.includes(label), HELD_LABEL, { timeout: 30_000 });
     await page.waitForTimeout(200);
     const shot = await page.screenshot();
-    mkdirSync("test-results", { recursive: true });
-    writeFileSync("test-results/loading.png", shot);
+    saveShot("loading.png", shot);
     expect(await page.locator('[data-item="LoadingUI"]').count()).toBe(1);
     expect(yellowPixelsInTitleBand(shot), "the loading screen's yellow title is drawn").toBeGreaterThan(200);
 

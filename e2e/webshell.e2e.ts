@@ -1,8 +1,5 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchChromium } from "./chromium";
-import { serveBuiltGame } from "./server";
+import { describe, expect, it } from "vitest";
+import { newGamePage, saveShot, useGameBrowser } from "./harness";
 
 interface VideoProbe {
   WeChatPlatformIns?: { CallAndroidWacthVideo(fn: (() => void) | null): void };
@@ -10,24 +7,11 @@ interface VideoProbe {
 }
 
 describe("the web shell in a plain browser", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveBuiltGame>>;
-
-  beforeAll(async () => {
-    server = await serveBuiltGame();
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = useGameBrowser();
 
   it("plays a rewarded video overlay to its end and grants the reward once", async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(server.url);
+    const { page, errors } = await newGamePage(game);
+    await page.goto(game.url);
     await page.waitForFunction(() => Boolean((globalThis as VideoProbe).WeChatPlatformIns), null, { timeout: 30_000 });
     await page.evaluate(() => {
       const g = globalThis as VideoProbe;
@@ -35,12 +19,12 @@ describe("the web shell in a plain browser", () => {
       g.WeChatPlatformIns!.CallAndroidWacthVideo(() => (g.__granted = (g.__granted ?? 0) + 1));
     });
     await page.locator('[data-webshell="video"]').waitFor({ state: "visible", timeout: 10_000 });
-    mkdirSync("test-results", { recursive: true });
-    writeFileSync("test-results/webshell-video.png", await page.screenshot());
+    saveShot("webshell-video.png", await page.screenshot());
     await page.locator('[data-webshell="video"]').waitFor({ state: "detached", timeout: 15_000 });
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (globalThis as VideoProbe).__granted)).toBe(1);
-    expect(errors).toEqual([]);
+    // The bridge's video entry points trace to the console's error output by design.
+    expect(errors.filter((e) => !e.startsWith("console:"))).toEqual([]);
     await page.close();
   });
 });

@@ -18,10 +18,16 @@ import { GameElementCreator } from "./GameElementCreator";
 import { GameEnetityCreatFactory } from "./GameEnetityCreatFactory";
 import type { FactoryCore } from "./GameEnetityCreatFactory";
 import { GameKnowledgeUtility } from "./GameKnowledgeUtility";
+import { RaceServices, type RaceVibration } from "./RaceServices";
 import { MyShader } from "./shaders";
 import { AnimatorSystem } from "./systems/AnimatorSystem";
 import { AutoDestorySystem } from "./systems/AutoDestorySystem";
+import { AISystem } from "./systems/AISystem";
 import { CameraSystem } from "./systems/CameraSystem";
+import { GameRuleSystem } from "./systems/GameRuleSystem";
+import { MoveSystem } from "./systems/MoveSystem";
+import { PlayerInvisibilitySystem } from "./systems/PlayerInvisibilitySystem";
+import { PlayerSystem } from "./systems/PlayerSystem";
 import { FollowSystem } from "./systems/FollowSystem";
 import { LevelSystem } from "./systems/LevelSystem";
 import { LodSystem } from "./systems/LodSystem";
@@ -62,16 +68,24 @@ export type GameSystemEntry = readonly [systemName: string, make: ((core: GameCo
  * An entry with no maker is a system still to come; it keeps its place.
  */
 export const GAME_SYSTEMS: readonly GameSystemEntry[] = [
-  ["PlayerInvisibilitySystem", null],
+  ["PlayerInvisibilitySystem", () => new PlayerInvisibilitySystem()],
   ["PlayerSkinSystem", (core) => new PlayerSkinSystem(core.skinTextures)],
-  ["AISystem", null],
-  ["PlayerSystem", null],
-  ["MoveSystem", null],
+  ["AISystem", () => new AISystem({ profiles: () => KernelContr.DataModule()?.GetLocal().ai ?? null })],
+  [
+    "PlayerSystem",
+    () =>
+      new PlayerSystem({
+        actions: () => KernelContr.DataModule()?.GetLocal().action ?? null,
+        nowAction: () => KernelContr.DataModule()?.GetUser().GetData().nowAction ?? "",
+        sounds: { Hited: ResPath.Sound_Hited, FallWater: ResPath.Sound_FallWater },
+      }),
+  ],
+  ["MoveSystem", () => new MoveSystem()],
   ["ObstacleSystem", () => new ObstacleSystem()],
   ["Physic3DSystem", () => new Physic3DSystem()],
   ["SceneSkinSystem", (core) => new SceneSkinSystem(core.gameElementCreator, core.sceneSkins, (res) => core.RoadByRes(res))],
   ["LodSystem", () => new LodSystem()],
-  ["GameRuleSystem", null],
+  ["GameRuleSystem", () => new GameRuleSystem({ events: () => GameCore.EventMgr() })],
   ["RotateSystem", () => new RotateSystem()],
   ["FollowSystem", () => new FollowSystem()],
   [
@@ -161,12 +175,30 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     this.StartCore();
   }
 
+  /** The simulation reaches input, sound and vibration through these; the platform is optional. */
+  private static BindRaceServices(): void {
+    type Vibrator = ModuleBase & Partial<RaceVibration>;
+    RaceServices.input = {
+      IsKeyDown: (c) => KernelContr.InputModule()?.IsKeyDown(c) ?? false,
+      IsKeyUp: (c) => KernelContr.InputModule()?.IsKeyUp(c) ?? false,
+    };
+    RaceServices.audio = {
+      PlayOnce: (p) => KernelContr.AudioModule()?.PlayOnce(p),
+      Stop: (p) => KernelContr.AudioModule()?.Stop(p),
+    };
+    RaceServices.vibration = {
+      VibrateShort: () => KernelContr.PlatformModule<Vibrator>()?.VibrateShort?.(),
+      VibrateLong: () => KernelContr.PlatformModule<Vibrator>()?.VibrateLong?.(),
+    };
+  }
+
   /** Starts loading the 3D scene and the four title images of the trial stand. */
   StartCore(): void {
     Debug.Log("开始初始化游戏");
     GameCore.instance = this;
     GameEnetityCreatFactory.BindCore(() => GameCore.instance);
     GameKnowledgeUtility.BindWorld(() => GameCore.instance?.world ?? null);
+    GameCore.BindRaceServices();
     const list = new ResDataCreator();
     list.Add3D(ResPath.Scene1);
     // All four titles: the trial stand shows the English or the Chinese ones by the language.

@@ -1,0 +1,53 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchChromium } from "./chromium";
+import { serveBuiltGame } from "./server";
+
+export interface GameBrowser {
+  readonly browser: Browser;
+  /** Address of the served build. */
+  readonly url: string;
+}
+
+/** Serves the built game and starts chromium for the tests of one file; both end with it. */
+export function useGameBrowser(): GameBrowser {
+  let browser: Browser | null = null;
+  let server: Awaited<ReturnType<typeof serveBuiltGame>> | null = null;
+  beforeAll(async () => {
+    server = await serveBuiltGame();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error("the browser is not started yet");
+      return browser;
+    },
+    get url() {
+      if (!server) throw new Error("the server is not started yet");
+      return server.url;
+    },
+  };
+}
+
+/** A phone-sized page that records page errors, console errors and failed responses into `errors`. */
+export async function newGamePage(game: GameBrowser, size = { width: 360, height: 640 }): Promise<{ page: Page; errors: string[] }> {
+  const page = await game.browser.newPage({ viewport: size });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => m.type() === "error" && !m.text().startsWith("Failed to load resource") && errors.push("console: " + m.text()));
+  page.on("response", (r) => r.status() >= 400 && errors.push(r.status() + " " + r.url()));
+  return { page, errors };
+}
+
+/** Saves a screenshot under test-results/ for a person to look at. */
+export function saveShot(name: string, png: Buffer): void {
+  const file = join("test-results", name);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+}
