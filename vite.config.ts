@@ -8,6 +8,10 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2500,
+    rollupOptions: {
+      // The gallery is a development page beside the game; nothing in the game links to it.
+      input: { main: "index.html", gallery: "gallery.html" },
+    },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", port: 8080 },

@@ -6,6 +6,7 @@ import { ResPath } from "../kernel/res/ResPath";
 import { UIComponent, type UIObject } from "../uikit";
 import { DIALOG_LABELS, UI_PACKAGE_NAME } from "./constants";
 import { UILogicBase } from "./UILogicBase";
+import { ViewScreen } from "./ViewScreen";
 
 /** A dialog listener: called with its target as receiver and no arguments. */
 export type DialogListener<T extends object> = (this: T) => void;
@@ -16,10 +17,9 @@ export type DialogListener<T extends object> = (this: T) => void;
  * (a retry that fails again) and it stays on screen. The listener lists outlive the view; only
  * setting up a new dialog, or `CleanAllCallBack`, empties them.
  */
-export class DialogUI extends UILogicBase {
+export class DialogUI extends ViewScreen {
   static readonly UIName = "DialogUI";
 
-  view: UIComponent | null = null;
   onClickOK = new CallBack();
   onClickSure = new CallBack();
   onClickNo = new CallBack();
@@ -44,21 +44,10 @@ export class DialogUI extends UILogicBase {
     no?.onClick(this, this.onNoBtn);
   }
 
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
-  }
-
   override Show(): void {
     super.Show();
     this.Load();
     Debug.Warn("显示对话框");
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   /** The one-button form; builds the view first if there is none. */

@@ -1,6 +1,7 @@
 import { UIImage, UITextField, type UIComponent } from "../uikit";
 import { UI_PACKAGE_NAME } from "./constants";
 import { UILogicBase } from "./UILogicBase";
+import { ViewScreen } from "./ViewScreen";
 
 /** The percent label of a progress fraction; the epsilon keeps 0.57 from reading "56%" (0.57 × 100 is 56.99…). */
 export function progressLabel(progress: number): string {
@@ -8,10 +9,9 @@ export function progressLabel(progress: number): string {
 }
 
 /** The loading screen: a full-screen view with a progress bar and its percent label. */
-export class LoadingUI extends UILogicBase {
+export class LoadingUI extends ViewScreen {
   static readonly UIName = "LoadingUI";
 
-  view: UIComponent | null = null;
 
   static CreatUINode(): LoadingUI {
     return UILogicBase.CreatScreenNode(LoadingUI, LoadingUI.UIName);
@@ -20,22 +20,6 @@ export class LoadingUI extends UILogicBase {
   override Load(): void {
     if (this.view) return;
     this.view = this.CreatPackView(UI_PACKAGE_NAME, "LoadingUI");
-  }
-
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
-  }
-
-  override Show(): void {
-    super.Show();
-    this.Load();
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   /** Fills the bar to progress (0..1) and labels it in whole percent; builds the view first if there is none. */

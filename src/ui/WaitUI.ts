@@ -4,12 +4,12 @@ import type { UIComponent } from "../uikit";
 import { UI_PACKAGE_NAME, WAIT_SCREEN_SECONDS } from "./constants";
 import { MasterUI } from "./MasterUI";
 import { UILogicBase } from "./UILogicBase";
+import { ViewScreen } from "./ViewScreen";
 
 /** A short wait overlay that hides itself after 2.5 s of (scaled) frame time; every show restarts the wait. */
-export class WaitUI extends UILogicBase {
+export class WaitUI extends ViewScreen {
   static readonly UIName = "WaitUI";
 
-  view: UIComponent | null = null;
   /** Seconds left before the overlay hides itself. */
   hideTime = 0;
 
@@ -20,22 +20,6 @@ export class WaitUI extends UILogicBase {
   override Load(): void {
     if (!this.view) this.view = this.CreatPackView(UI_PACKAGE_NAME, "WaitUI");
     this.hideTime = WAIT_SCREEN_SECONDS;
-  }
-
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
-  }
-
-  override Show(): void {
-    super.Show();
-    this.Load();
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   override onUpdate(): void {

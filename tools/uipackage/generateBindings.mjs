@@ -24,7 +24,8 @@ const BASES = { component: "UIComponent", button: "UIButton", label: "UILabel" }
 
 /**
  * Field names for a component's members in binding order: `m_` and the member's name; a name
- * met again gets `_2`, `_3`... so every member keeps a field of its own.
+ * met again gets `_2`, `_3`... so every member keeps a field of its own. Members marked
+ * `"bind": false` (always the last of their list) get none.
  */
 export function memberFields(desc) {
   const seen = new Map();
@@ -33,9 +34,10 @@ export function memberFields(desc) {
     seen.set(name, n);
     return n === 1 ? `m_${name}` : `m_${name}_${n}`;
   };
-  const controllers = (desc.controllers ?? []).map((c, index) => ({ field: field(c.name), index, kind: "controller", type: "UIController" }));
-  const children = desc.children.map((c, index) => ({ field: field(c.name), index, kind: "child", type: c.type === "component" ? `UI_${c.src}` : KIT_TYPES[c.type] }));
-  const transitions = (desc.transitions ?? []).map((t, index) => ({ field: field(t.name), index, kind: "transition", type: "UITransition" }));
+  const bound = (list) => list.map((m, index) => ({ m, index })).filter(({ m }) => m.bind !== false);
+  const controllers = bound(desc.controllers ?? []).map(({ m, index }) => ({ field: field(m.name), index, kind: "controller", type: "UIController" }));
+  const children = bound(desc.children).map(({ m, index }) => ({ field: field(m.name), index, kind: "child", type: m.type === "component" ? `UI_${m.src}` : KIT_TYPES[m.type] }));
+  const transitions = bound(desc.transitions ?? []).map(({ m, index }) => ({ field: field(m.name), index, kind: "transition", type: "UITransition" }));
   return [...controllers, ...children, ...transitions];
 }
 

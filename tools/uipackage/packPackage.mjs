@@ -81,13 +81,17 @@ export async function packPackage(sourceDir) {
 /** The packed descriptor of a component: names of items turned into ids and addresses. */
 function packComponent(c, itemIds, address) {
   const d = c.desc;
+  // Whether a member is bound is the binding generator's business; the kit builds them all.
+  const unmarked = ({ bind: _bind, ...member }) => member;
   return {
     ...d,
     name: c.name,
     id: c.id,
     extension: d.extension ?? "component",
+    controllers: d.controllers?.map(unmarked),
+    transitions: d.transitions?.map(unmarked),
     children: d.children.map((child) => {
-      const out = { ...child };
+      const out = unmarked(child);
       if (child.type === "image" || child.type === "component") out.src = itemIds.get(child.src);
       if (child.type === "list") {
         if (child.defaultItem !== undefined) out.defaultItem = address(child.defaultItem);

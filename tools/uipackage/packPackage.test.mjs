@@ -105,6 +105,25 @@ describe("package source checks", () => {
     await expect(packPackage(await write(base()))).resolves.toBeTruthy();
   });
 
+  it("names an image in a subfolder by its path, so a loader can address it", async () => {
+    const files = base();
+    files["components/Panel.json"].children.push({ type: "loader", name: "title", url: "ui://Pkg/Image/Title" });
+    const dir = await write(files);
+    await mkdir(join(dir, "images", "Image"), { recursive: true });
+    await writeFile(join(dir, "images", "Image", "Title.svg"), SVG);
+    const desc = JSON.parse(strFromU8(unzipSync((await packPackage(dir)).zip)["package.json"]));
+    expect(desc.items.find((i) => i.name === "Image/Title")).toMatchObject({ type: "image", file: "images/Image/Title.svg" });
+  });
+
+  it("packs an unbound member like any other, without the mark", async () => {
+    const files = base();
+    files["components/Panel.json"].children.push({ type: "image", name: "deco", src: "Dot", bind: false });
+    const packed = unzipSync((await packPackage(await write(files))).zip);
+    const panel = JSON.parse(strFromU8(packed["components/Panel.json"]));
+    expect(panel.children.map((c) => c.name)).toEqual(["ok", "deco"]);
+    expect(panel.children[1].bind).toBeUndefined();
+  });
+
   it.each([
     ["an unknown key", (f) => (f["components/Btn.json"].colour = 1), /unknown key "colour"/],
     ["a bad component id", (f) => (f["components/Btn.json"].id = "Not-Id"), /"id" must be/],
@@ -119,6 +138,8 @@ describe("package source checks", () => {
     ["a loader address of no item", (f) => f["components/Panel.json"].children.push({ type: "loader", name: "icon", url: "ui://Pkg/Nope" }), /names no item/],
     ["repeated page names", (f) => (f["components/Btn.json"].controllers[0].pages = ["up", "up"]), /page names repeat/],
     ["a sprite with no colour", (f) => delete f["package.json"].atlases.atlas0[0].color, /either "color" or "gradient"/],
+    ["a bound member after an unbound one", (f) => f["components/Btn.json"].children.unshift({ type: "image", name: "deco", src: "Dot", bind: false }), /bound after an unbound child/],
+    ["a bind that is not true or false", (f) => (f["components/Btn.json"].children[0].bind = "no"), /bind is true or false/],
   ])("rejects %s", async (_what, mutate, message) => {
     const files = base();
     mutate(files);

@@ -17,7 +17,7 @@ const TRANSITION_TYPES = ["xy", "alpha", "scale", "rotation", "visible", "size",
 const EASES = ["linear", "quadIn", "quadOut", "quadInOut", "cubicIn", "cubicOut", "cubicInOut", "sineIn", "sineOut", "sineInOut", "backIn", "backOut", "backInOut", "bounceOut"];
 const GEAR_TYPES = ["display", "xy", "alpha", "color"];
 
-const BASE_KEYS = ["type", "name", "x", "y", "width", "height", "pivot", "pivotAsAnchor", "scale", "rotation", "alpha", "visible", "touchable", "grayed", "sortingOrder", "relations", "gears"];
+const BASE_KEYS = ["type", "name", "bind", "x", "y", "width", "height", "pivot", "pivotAsAnchor", "scale", "rotation", "alpha", "visible", "touchable", "grayed", "sortingOrder", "relations", "gears"];
 const CHILD_KEYS = {
   image: ["src", "color", "fill"],
   text: ["text", "font", "fontSize", "color", "align", "valign", "bold", "italic", "stroke", "strokeColor", "singleLine", "leading", "letterSpacing"],
@@ -67,12 +67,14 @@ export function derivedId(kind, name) {
 }
 
 async function readImages(dir, meta) {
-  const files = (await listDir(join(dir, "images"))).filter((f) => f.endsWith(".svg"));
+  const files = (await listTree(join(dir, "images"))).filter((f) => f.endsWith(".svg"));
   const images = [];
   for (const file of files) {
+    // A file in a subfolder is named by its path ("Image/Title" for images/Image/Title.svg), so
+    // an address such as "ui://InGameUI/Image/Title" can name it.
     const name = file.slice(0, -4);
     const where = `images/${file}`;
-    if (!MEMBER_NAME.test(name)) fail(where, "image names are letters, digits and _");
+    if (!name.split("/").every((part) => MEMBER_NAME.test(part))) fail(where, "image names are letters, digits and _ (folders too)");
     const svg = await readFile(join(dir, "images", file), "utf8");
     const root = /<svg\b[^>]*>/.exec(svg)?.[0];
     if (!root) fail(where, "no <svg> element");
@@ -157,7 +159,7 @@ function checkComponent(c, source) {
   if (!Array.isArray(controllers)) fail(where, "controllers is a list");
   for (const ctrl of controllers) {
     const at = `${where} controller "${ctrl?.name}"`;
-    expectKeys(ctrl, ["name", "pages", "selected"], at);
+    expectKeys(ctrl, ["name", "bind", "pages", "selected"], at);
     if (typeof ctrl.name !== "string" || !MEMBER_NAME.test(ctrl.name)) fail(at, "needs a name of letters, digits and _");
     if (!Array.isArray(ctrl.pages) || ctrl.pages.length === 0 || ctrl.pages.some((p) => typeof p !== "string" || !p)) fail(at, "pages is a list of page names");
     if (new Set(ctrl.pages).size !== ctrl.pages.length) fail(at, "page names repeat");
@@ -169,7 +171,7 @@ function checkComponent(c, source) {
 
   for (const t of d.transitions ?? []) {
     const at = `${where} transition "${t?.name}"`;
-    expectKeys(t, ["name", "autoPlay", "autoPlayTimes", "autoPlayDelay", "items"], at);
+    expectKeys(t, ["name", "bind", "autoPlay", "autoPlayTimes", "autoPlayDelay", "items"], at);
     if (typeof t.name !== "string" || !MEMBER_NAME.test(t.name)) fail(at, "needs a name of letters, digits and _");
     if (!Array.isArray(t.items) || t.items.length === 0) fail(at, "needs items");
     if (t.autoPlayTimes !== undefined && !(Number.isInteger(t.autoPlayTimes) && (t.autoPlayTimes === -1 || t.autoPlayTimes > 0))) fail(at, "autoPlayTimes is -1 (without end) or a count");
@@ -182,6 +184,22 @@ function checkComponent(c, source) {
       if (item.ease !== undefined && !EASES.includes(item.ease)) fail(at, `ease is one of ${EASES.join(", ")}`);
       for (const key of ["from", "to"]) if (item[key] !== undefined || key === "to") checkTransitionValue(item.type, item[key], `${at} ${key}`);
     }
+  }
+  checkUnboundTail(controllers, "controller", where);
+  checkUnboundTail(d.children, "child", where);
+  checkUnboundTail(d.transitions ?? [], "transition", where);
+}
+
+/**
+ * Members marked `"bind": false` get no binding field. Only the last members of a list may be
+ * unbound, so the bound ones are exactly the leading members that the game reaches by index.
+ */
+function checkUnboundTail(list, what, where) {
+  let unbound = false;
+  for (const m of list) {
+    if (m.bind !== undefined && typeof m.bind !== "boolean") fail(where, `${what} "${m.name}": bind is true or false`);
+    if (m.bind === false) unbound = true;
+    else if (unbound) fail(where, `${what} "${m.name}" is bound after an unbound ${what}; unbound members come last`);
   }
 }
 
@@ -283,6 +301,24 @@ function expectKeys(obj, allowed, where) {
 
 function isNumbers(v, n) {
   return Array.isArray(v) && v.length === n && v.every((x) => typeof x === "number" && Number.isFinite(x));
+}
+
+/** Files under dir and its subfolders as "/"-joined relative paths, sorted. */
+async function listTree(dir, prefix = "") {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true });
+  } catch (err) {
+    if (err.code === "ENOENT") return [];
+    throw err;
+  }
+  const out = [];
+  for (const e of entries) {
+    if (e.name.startsWith(".")) continue;
+    if (e.isDirectory()) out.push(...(await listTree(join(dir, e.name), `${prefix}${e.name}/`)));
+    else out.push(`${prefix}${e.name}`);
+  }
+  return out.sort(compareText);
 }
 
 async function listDir(dir) {
