@@ -13,6 +13,7 @@ import { compareText, writeIfChanged } from "../lib/files.mjs";
 import { SceneBuilder } from "./SceneBuilder.mjs";
 import { buildRunner } from "./runner.mjs";
 import { buildCameraRig, buildEffects, buildStands, buildWorld } from "./props.mjs";
+import { buildStages } from "./stages/index.mjs";
 import { paintSkinIcon, paintSkinTexture } from "./skins.mjs";
 import { paintTitle } from "./titles.mjs";
 
@@ -48,7 +49,7 @@ const SKIN_TABLE = fileURLToPath(new URL("../../assets/GameData/SkinData.json", 
  * of templates (e.g. the course's stage pieces) is one more entry: a function that adds its
  * nodes with `b.addTemplate(...)` and may share `b.material(...)` and `b.mesh(...)`.
  */
-export const TEMPLATE_BUILDERS = [buildRunner, buildCameraRig, buildStands, buildEffects, buildWorld];
+export const TEMPLATE_BUILDERS = [buildRunner, buildCameraRig, buildStands, buildEffects, buildWorld, buildStages];
 
 /** The scene as GLB bytes. */
 export async function buildSceneGlb(builders = TEMPLATE_BUILDERS) {

@@ -401,12 +401,12 @@ describe("runner", () => {
 describe("template seam", () => {
   it("takes further templates under the scene root beside the built-in ones", async () => {
     const extra = (b) => {
-      b.addTemplate(b.node("Stage1", { children: [b.node("Ground", { mesh: b.mesh("UnitBox", null, null) }), b.node("Ground")] }));
+      b.addTemplate(b.node("SeamProbe", { children: [b.node("Ground", { mesh: b.mesh("UnitBox", null, null) }), b.node("Ground")] }));
     };
     const glb = await buildSceneGlb([...TEMPLATE_BUILDERS, extra]);
     const { scene: s } = await parseGlb(arrayBufferOf(Buffer.from(glb)));
     const root = child(s, "SceneRoot");
-    const stage = child(root, "Stage1");
+    const stage = child(root, "SeamProbe");
     expect(stage.children.map((c) => c.name)).toEqual(["Ground", "Ground"]);
     // The stage reuses the box proxy's mesh rather than writing another.
     expect(stage.children[0].geometry).toBe(child(root, "Box").geometry);

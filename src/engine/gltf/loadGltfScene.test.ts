@@ -30,7 +30,7 @@ function buildGlb(): ArrayBuffer {
       { name: "Ground", mesh: 0, translation: [2, 0, 0] },
       { name: "Cam_0_2.5_0", translation: [0, 2.5, 0] },
       { name: "Stage", mesh: 1, children: [5] },
-      { name: "Ground" },
+      { name: "Ground", extras: { activeTrack: { clip: "Move", times: [0, 0.5], values: [true, false] } } },
     ],
     meshes: [
       { name: "Tri", primitives: [{ attributes: { POSITION: 0 } }] },
@@ -116,5 +116,16 @@ describe("parseGlb", () => {
     mixer.update(0.5);
     expect(getChildAt(copy, 1)!.position.y).toBeCloseTo(2.5);
     expect(getChildAt(root, 1)!.position.y).toBe(0);
+  });
+
+  it("switches a node on and off by the keys in its extras, within its clip", async () => {
+    const { scene, clips } = await parseGlb(buildGlb());
+    const zone = getChildAt(getChildByName(getChildByName(scene, "SceneRoot")!, "Stage")!, 0)!;
+    const mixer = new AnimationMixer(scene);
+    mixer.clipAction(clips[0]).play();
+    mixer.update(0.25);
+    expect(zone.visible).toBe(true);
+    mixer.update(0.5);
+    expect(zone.visible).toBe(false);
   });
 });

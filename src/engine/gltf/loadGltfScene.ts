@@ -1,6 +1,6 @@
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import type { GLTF } from "three/examples/jsm/loaders/GLTFLoader.js";
-import type { AnimationClip, Object3D } from "three";
+import { BooleanKeyframeTrack, type AnimationClip, type Object3D } from "three";
 import { markAttachment } from "../nodes";
 
 export interface GltfScene {
@@ -30,7 +30,34 @@ export async function parseGlb(bytes: ArrayBuffer): Promise<GltfScene> {
   const gltf = await new GLTFLoader().parseAsync(bytes, "");
   bindTracksByUuid(gltf);
   restoreNames(gltf);
+  addActiveTracks(gltf);
   return { scene: gltf.scene, clips: gltf.animations };
+}
+
+/** A node's switch keys, written in its extras: each value holds from its time to the next. */
+interface ActiveTrack {
+  clip: string;
+  times: number[];
+  values: boolean[];
+}
+
+function isActiveTrack(v: unknown): v is ActiveTrack {
+  const t = v as Partial<ActiveTrack> | null;
+  return !!t && typeof t.clip === "string" && Array.isArray(t.times) && Array.isArray(t.values) && t.times.length === t.values.length;
+}
+
+/**
+ * glTF animations cannot switch a node on and off, so a node whose activity is animated (a
+ * danger zone) carries its keys in its extras; they join the named clip as a track on the node's
+ * own active flag (`visible`), bound by uuid like the others.
+ */
+function addActiveTracks(gltf: GLTF): void {
+  gltf.scene.traverse((o) => {
+    const t: unknown = o.userData.activeTrack;
+    if (!isActiveTrack(t)) return;
+    const clip = gltf.animations.find((c) => c.name === t.clip);
+    if (clip) clip.tracks.push(new BooleanKeyframeTrack(o.uuid + ".visible", t.times, t.values));
+  });
 }
 
 function bindTracksByUuid(gltf: GLTF): void {
