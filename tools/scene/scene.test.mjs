@@ -359,6 +359,8 @@ describe("runner", () => {
     // The landing and the splash play once; everything else loops.
     for (const clip of clips.filter((c) => c.name !== "Land" && c.name !== "FallWaterSplash")) {
       for (const track of clip.tracks) {
+        // Danger-zone switches are steps, not loops; the stage-piece test checks them.
+        if (track.ValueTypeName === "bool") continue;
         const n = track.values.length / track.times.length;
         const first = [...track.values.slice(0, n)];
         const last = [...track.values.slice(-n)];

@@ -3,7 +3,7 @@
 // with the road table, and what its nodes must mean to a runner (ground under every running
 // stretch, danger zones that are off only when a runner setting off gets through).
 import { readFileSync } from "node:fs";
-import { AnimationMixer, BooleanKeyframeTrack, Box3, Euler, Matrix3, Matrix4, Quaternion, Vector3 } from "three";
+import { AnimationMixer, Box3, Euler, Matrix3, Matrix4, Quaternion, Vector3 } from "three";
 import { OBB } from "three/examples/jsm/math/OBB.js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parseGlb } from "../../src/engine/gltf";
@@ -112,14 +112,10 @@ function inZone(zone, p) {
   return Math.abs(x) < zone.size.x / 2 && Math.abs(z) < zone.size.z / 2 && Math.abs(d.y) < zone.size.y / 2;
 }
 
-/** The clip of a piece with its zones' switches added as tracks of their nodes' active flags. */
+/** The clip of a piece: the loader has added its zones' switches as tracks of their nodes' active flags. */
 function clipWithSwitches(piece, clip) {
-  const copy = clip.clone();
-  for (const d of piece.dangers) {
-    const track = d.userData.activeTrack;
-    copy.tracks.push(new BooleanKeyframeTrack(`${d.uuid}.visible`, track.times, track.values));
-  }
-  return copy;
+  for (const d of piece.dangers) expect(clip.tracks.some((t) => t.name === `${d.uuid}.visible`), `${d.name} switch track`).toBe(true);
+  return clip;
 }
 
 /** The piece's obstacle boxes and zone switches over one loop, sampled every 1/120 s. */
@@ -262,6 +258,8 @@ describe.each(IDS)("the piece %s", (id) => {
     p.stage.traverse((o) => inStage.add(o.uuid));
     for (const track of clip.tracks) {
       expect(inStage.has(track.name.split(".")[0]), track.name).toBe(true);
+      // The zones' switches are steps, checked below.
+      if (track.ValueTypeName === "bool") continue;
       const n = track.getValueSize();
       const first = Array.from(track.values.slice(0, n));
       const last = Array.from(track.values.slice(-n));
