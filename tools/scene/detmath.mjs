@@ -143,25 +143,4 @@ export function quatNear(a, b) {
 // ---------------------------------------------------------------------------
 // Seeded numbers
 
-/** xorshift32: the generator's only source of variety, seeded per use. */
-export class Xorshift32 {
-  constructor(seed) {
-    this.state = seed >>> 0 || 1;
-  }
-
-  /** Uniform in [0, 1). */
-  next() {
-    let x = this.state;
-    x ^= x << 13;
-    x >>>= 0;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    x >>>= 0;
-    this.state = x;
-    return x / 4294967296;
-  }
-
-  range(lo, hi) {
-    return lo + (hi - lo) * this.next();
-  }
-}
+export { Xorshift32 } from "../lib/Xorshift32.mjs";

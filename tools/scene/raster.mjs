@@ -1,36 +1,5 @@
-// A small RGBA canvas and PNG encoder for the scene's textures.
-//
-// Compression goes through fflate, plain JavaScript, so the bytes do not depend on the zlib
-// that a Node build happens to bundle.
-import { zlibSync } from "fflate";
-
-const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
+// A small RGBA canvas for the scene's textures; PNG writing is shared with the other generators.
+import { encodePng } from "../lib/png.mjs";
 
 /** "#RRGGBB" or "#RGB" (any case) → [r, g, b] bytes. */
 export function hexColor(text) {
@@ -105,41 +74,8 @@ export class Canvas {
     }, alpha);
   }
 
-  /**
-   * PNG bytes: RGB (colour type 2) when every pixel is opaque, RGBA otherwise; filter "Up" on
-   * every row, which suits the flat, mostly horizontal patterns here. `software` goes into a
-   * tEXt chunk so that a stray edit of an output file can be traced to its generator.
-   */
+  /** PNG bytes of the canvas; `software` names the generator in the file. */
   toPng(software) {
-    let opaque = true;
-    for (let i = 3; i < this.data.length; i += 4) if (this.data[i] !== 255) opaque = false;
-    const channels = opaque ? 3 : 4;
-    const stride = this.width * channels;
-    const raw = new Uint8Array((stride + 1) * this.height);
-    let prev = new Uint8Array(stride);
-    for (let y = 0; y < this.height; y++) {
-      const row = new Uint8Array(stride);
-      for (let x = 0; x < this.width; x++)
-        for (let c = 0; c < channels; c++) row[x * channels + c] = this.data[(y * this.width + x) * 4 + c];
-      const at = y * (stride + 1);
-      raw[at] = 2;
-      for (let i = 0; i < stride; i++) raw[at + 1 + i] = (row[i] - prev[i]) & 255;
-      prev = row;
-    }
-    const ihdr = new Uint8Array(13);
-    const view = new DataView(ihdr.buffer);
-    view.setUint32(0, this.width);
-    view.setUint32(4, this.height);
-    ihdr[8] = 8;
-    ihdr[9] = opaque ? 2 : 6;
-    const text = new TextEncoder().encode(`Software\0${software}`);
-    const parts = [SIGNATURE, chunk("IHDR", ihdr), chunk("tEXt", text), chunk("IDAT", zlibSync(raw, { level: 9 })), chunk("IEND", new Uint8Array(0))];
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
+    return encodePng(this.width, this.height, this.data, { software });
   }
 }

@@ -13,6 +13,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { writeIfChanged } from "../lib/files.mjs";
+import { Xorshift32 } from "../lib/Xorshift32.mjs";
 
 /** Output sample rate in Hz; the effects have nothing above ~7 kHz. */
 export const SAMPLE_RATE_HZ = 22050;
@@ -95,36 +96,6 @@ function envelope(t, attack, tau) {
 /** Coefficient of a one-pole low-pass at `hz`. */
 function onePole(hz) {
   return 1 - expDet((-TWO_PI * hz) / SAMPLE_RATE_HZ);
-}
-
-/** Tiny seeded PRNG so the noise is part of the recipe, not of the machine. */
-class Xorshift32 {
-  /** @param {number} seed non-zero 32-bit seed */
-  constructor(seed) {
-    this.state = seed >>> 0 || 1;
-  }
-
-  /** Uniform in [0, 1). */
-  next() {
-    let x = this.state;
-    x ^= x << 13;
-    x >>>= 0;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    x >>>= 0;
-    this.state = x;
-    return x / 4294967296;
-  }
-
-  /** Uniform in [-1, 1). */
-  noise() {
-    return this.next() * 2 - 1;
-  }
-
-  /** Uniform in [lo, hi). */
-  range(lo, hi) {
-    return lo + (hi - lo) * this.next();
-  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { mkdtemp, mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { inflateSync } from "node:zlib";
+import { decodePng } from "../../e2e/png.ts";
 import { strFromU8, unzipSync } from "fflate";
 import { afterEach, describe, expect, it } from "vitest";
 import { readPngSize } from "../lib/png.mjs";
@@ -19,19 +19,11 @@ async function tempDir() {
   return dir;
 }
 
-/** RGBA of the pixel at x, y of an unfiltered 8-bit RGBA PNG (what the packer writes). */
+/** RGBA of the pixel at x, y of a PNG the packer wrote. */
 function pixel(png, x, y) {
-  const width = png.readUInt32BE(16);
-  const chunks = [];
-  for (let at = 8; at < png.length; ) {
-    const len = png.readUInt32BE(at);
-    if (png.toString("latin1", at + 4, at + 8) === "IDAT") chunks.push(png.subarray(at + 8, at + 8 + len));
-    at += 12 + len;
-  }
-  const raw = inflateSync(Buffer.concat(chunks));
-  const row = y * (width * 4 + 1);
-  expect(raw[row]).toBe(0);
-  return [...raw.subarray(row + 1 + x * 4, row + 1 + x * 4 + 4)];
+  const { width, rgba } = decodePng(png);
+  const at = (y * width + x) * 4;
+  return [...rgba.subarray(at, at + 4)];
 }
 
 describe("packPackage", () => {
