@@ -1,6 +1,5 @@
-import { UIComponent } from "./UIComponent";
 import type { UIController } from "./UIController";
-import type { UIObject } from "./UIObject";
+import { UILabel } from "./UILabel";
 import { UIObjectFactory } from "./UIObjectFactory";
 
 /** "common" presses and springs back; "check" toggles `selected` on each click; "radio" selects on click. */
@@ -18,15 +17,13 @@ const DOWN_SCALE = 0.94;
  * button's text and its child "icon" the button's icon. Click listeners (`onClick`) run in
  * the order they were added.
  */
-export class UIButton extends UIComponent {
+export class UIButton extends UILabel {
   mode: ButtonMode = "common";
   /** Shrink while pressed (the "scale" down effect). */
   downScale = false;
   private _selected = false;
   private _down = false;
   private _buttonController: UIController | null = null;
-  private _titleObject: UIObject | null = null;
-  private _iconObject: UIObject | null = null;
 
   private readonly onPress = (): void => {
     if (!this._touchableInTree || this._down) return;
@@ -77,38 +74,12 @@ export class UIButton extends UIComponent {
     return this._down;
   }
 
-  get title(): string {
-    return this._titleObject?.text ?? "";
-  }
-
-  set title(value: string) {
-    if (this._titleObject) this._titleObject.text = value;
-  }
-
-  override get text(): string {
-    return this.title;
-  }
-
-  override set text(value: string) {
-    this.title = value;
-  }
-
-  override get icon(): string {
-    return this._iconObject?.icon ?? "";
-  }
-
-  override set icon(value: string) {
-    if (this._iconObject) this._iconObject.icon = value;
-  }
-
   protected override constructFromResource(): void {
     super.constructFromResource();
     const button = this.packageItem?.component?.button;
     this.mode = button?.mode ?? "common";
     this.downScale = button?.downEffect === "scale";
     this._buttonController = this.getController(BUTTON_CONTROLLER);
-    this._titleObject = this.getChild("title");
-    this._iconObject = this.getChild("icon");
     this.updateLook();
   }
 

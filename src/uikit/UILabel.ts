@@ -2,7 +2,7 @@ import { UIComponent } from "./UIComponent";
 import type { UIObject } from "./UIObject";
 import { UIObjectFactory } from "./UIObjectFactory";
 
-/** A component whose child "title" is its text and child "icon" its icon. */
+/** A component whose child "title" is its text and child "icon" its icon (buttons are labels too). */
 export class UILabel extends UIComponent {
   private _titleObject: UIObject | null = null;
   private _iconObject: UIObject | null = null;
