@@ -12,24 +12,13 @@ import { getChildByName, setActive } from "../engine/nodes";
 import type { SceneRenderer } from "../engine/render";
 import { attachScript } from "../engine/scripts";
 import { MyGameConfig } from "../kernel/MyGameConfig";
-import { ResModule, ResPath } from "../kernel/res";
+import { GAME_DATA_FILES, ResModule, ResPath } from "../kernel/res";
 import { AnimatorComponent, CameraComponent, PlayerSkinComponent, Render3DComponent, TransformComponent } from "./components";
 import { GAME_SYSTEMS, GameCore } from "./GameCore";
 import { GameEnetityCreatFactory as Factory } from "./GameEnetityCreatFactory";
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
-const DATA_FILES = [
-  ResPath.localizationJsonData,
-  ResPath.GameRuleData,
-  ResPath.RoadData,
-  ResPath.LevelData,
-  ResPath.UserData,
-  ResPath.HeroData,
-  ResPath.PlatformSettingData,
-  ResPath.ActionData,
-  ResPath.SkinData,
-  ResPath.AIData,
-];
+const DATA_FILES = GAME_DATA_FILES;
 
 /** The files the game serves: the generated scene and textures, and the data tables. */
 let served: string;

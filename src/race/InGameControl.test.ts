@@ -14,7 +14,7 @@ import { getChildAt, getChildByName, getWorldPosition, isActiveSelf } from "../e
 import { loadPhysicsEngine } from "../engine/physics/PhysicsEngine";
 import { attachScript, getScript } from "../engine/scripts";
 import { AudioModule } from "../kernel/audio";
-import { ResModule, ResPath } from "../kernel/res";
+import { GAME_DATA_FILES, ResModule, ResPath } from "../kernel/res";
 import { Shake3D } from "./camera";
 import {
   AIComponent,
@@ -39,18 +39,7 @@ import { Physic3DSystem } from "./systems/Physic3DSystem";
 // player record, the resource and audio modules, the physics engine; frames are stepped by hand.
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
-const DATA_FILES = [
-  ResPath.localizationJsonData,
-  ResPath.GameRuleData,
-  ResPath.RoadData,
-  ResPath.LevelData,
-  ResPath.UserData,
-  ResPath.HeroData,
-  ResPath.PlatformSettingData,
-  ResPath.ActionData,
-  ResPath.SkinData,
-  ResPath.AIData,
-];
+const DATA_FILES = GAME_DATA_FILES;
 const FRAME_MS = 1000 / 60;
 
 let served: string;

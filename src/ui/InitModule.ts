@@ -8,7 +8,7 @@ import { KernelContr } from "../kernel/KernelContr";
 import { ModuleBase } from "../kernel/ModuleBase";
 import { MyGameConfig } from "../kernel/MyGameConfig";
 import { ResDataCreator } from "../kernel/res/ResDataCreator";
-import { ResPath } from "../kernel/res/ResPath";
+import { GAME_DATA_FILES } from "../kernel/res/ResPath";
 import { UIPackage } from "../uikit";
 import { LOAD_FAILED_TEXT, UI_PACKAGE_ATLASES, UI_PACKAGE_RES, UI_PACKAGE_ZIP } from "./constants";
 import { GlobleUI } from "./GlobleUI";
@@ -20,18 +20,7 @@ import { UI_Utility } from "./UI_Utility";
 export const SUB_PACK_3D = "3DRes";
 
 /** The ten data files, in the order they are listed for loading. */
-export const DATA_FILES: readonly string[] = [
-  ResPath.localizationJsonData,
-  ResPath.GameRuleData,
-  ResPath.RoadData,
-  ResPath.LevelData,
-  ResPath.UserData,
-  ResPath.HeroData,
-  ResPath.SkinData,
-  ResPath.AIData,
-  ResPath.ActionData,
-  ResPath.PlatformSettingData,
-];
+export const DATA_FILES = GAME_DATA_FILES;
 
 export interface InitModuleOptions {
   /** Opens the start scene; defaults to the engine's scene opener with the stage's 2D root. */

@@ -3,7 +3,7 @@ import { Engine } from "../../engine/Engine";
 import { HeadlessHost } from "../../engine/hosts/HeadlessHost";
 import { MemoryStorage, type KeyValueStorage } from "../../engine/storage";
 import { KernelContr } from "../../kernel/KernelContr";
-import { ResPath } from "../../kernel/res/ResPath";
+import { GAME_DATA_FILES } from "../../kernel/res/ResPath";
 import { DataModule, type DataModuleOptions } from "../DataModule";
 import type { DayClock, LocalDate } from "../types";
 
@@ -11,18 +11,7 @@ import type { DayClock, LocalDate } from "../types";
 
 const ASSETS_DIR = fileURLToPath(new URL("../../../assets", import.meta.url));
 
-const DATA_FILES = [
-  ResPath.localizationJsonData,
-  ResPath.GameRuleData,
-  ResPath.RoadData,
-  ResPath.LevelData,
-  ResPath.UserData,
-  ResPath.HeroData,
-  ResPath.PlatformSettingData,
-  ResPath.ActionData,
-  ResPath.SkinData,
-  ResPath.AIData,
-];
+const DATA_FILES = GAME_DATA_FILES;
 
 /** A fresh headless engine over `storage` with the ten shipped data files in the loader's cache. */
 export async function loadShippedData(storage: KeyValueStorage = new MemoryStorage()): Promise<KeyValueStorage> {

@@ -103,3 +103,17 @@ export class ResPath {
     return "ui://" + value.slice(0, value.indexOf("."));
   }
 }
+
+/** The ten data files, in the order the loading sequence loads them. */
+export const GAME_DATA_FILES: readonly string[] = [
+  ResPath.localizationJsonData,
+  ResPath.GameRuleData,
+  ResPath.RoadData,
+  ResPath.LevelData,
+  ResPath.UserData,
+  ResPath.HeroData,
+  ResPath.SkinData,
+  ResPath.AIData,
+  ResPath.ActionData,
+  ResPath.PlatformSettingData,
+];

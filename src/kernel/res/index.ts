@@ -2,4 +2,4 @@ export { ResModule } from "./ResModule";
 export type { ResCompleteHandler, ResProgressHandler, ResErrorHandler } from "./ResModule";
 export { ResDataCreator } from "./ResDataCreator";
 export { Prefab } from "./Prefab";
-export { ResPath } from "./ResPath";
+export { GAME_DATA_FILES, ResPath } from "./ResPath";
