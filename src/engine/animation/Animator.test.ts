@@ -101,7 +101,8 @@ describe("Animator", () => {
 
   it.each([
     ["cullCompletely", 0, 0.3],
-    ["alwaysAnimate", 0.5, 0.8],
+    // Not even "always animate" runs a node that is inactive (a node waiting in a pool).
+    ["alwaysAnimate", 0, 0.3],
   ] as const)("%s: an inactive node advances to %f, then active to %f", (cullingMode, whileHidden, afterShown) => {
     const driver = new FrameDriver();
     const clock = new NodeClock();

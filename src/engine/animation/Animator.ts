@@ -4,14 +4,16 @@ import { NodeClock } from "../nodes";
 import type { NodeTicker } from "../nodes";
 
 /**
- * "alwaysAnimate": the animator advances even while its node is inactive (hidden);
- * "cullCompletely": it stops while its node is inactive in the hierarchy and goes on from the
- * same time once the node is active again.
+ * Whether an animator goes on while no camera sees its node: "alwaysAnimate" does (obstacles
+ * must move off screen too, their bodies follow them), "cullCompletely" may stop. Nothing is
+ * culled by view here, so both animate while the node is active. An inactive node (hidden, or
+ * waiting in a pool) never animates, whatever the mode: a reused node must start where it was
+ * left, or what it does would depend on how long it sat in the pool.
  */
 export type AnimatorCullingMode = "alwaysAnimate" | "cullCompletely";
 
 export interface AnimatorOptions {
-  /** Defaults to "cullCompletely", so pooled models that sit inactive cost nothing. */
+  /** Defaults to "cullCompletely". */
   cullingMode?: AnimatorCullingMode;
   /** Playback speed, 1 by default. */
   speed?: number;
@@ -70,7 +72,7 @@ export class Animator implements NodeTicker {
   }
 
   get tickWhenInactive(): boolean {
-    return this.cullingMode === "alwaysAnimate";
+    return false;
   }
 
   hasState(state: string): boolean {
