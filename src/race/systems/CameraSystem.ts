@@ -83,7 +83,7 @@ export class CameraSystem extends EcsSystem {
   }
 }
 
-/** Eases each Euler angle of the node by the shorter way; the order of the design is roll, pitch, then yaw. */
+/** Eases each Euler angle of the node by the shorter way; the rig eases roll, pitch, then yaw. */
 function EaseRotation(node: Object3D, pitch: number, yaw: number, roll: number, t: number): void {
   getLocalEulerDegrees(node, _euler);
   const z = EMath.LerpAngle(_euler.z, roll, t);
