@@ -7,7 +7,8 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 2500,
+    // The physics engine ships its WebAssembly inlined in one chunk of about 4.3 MB (1.7 MB compressed).
+    chunkSizeWarningLimit: 4500,
     rollupOptions: {
       // The gallery is a development page beside the game; nothing in the game links to it.
       input: { main: "index.html", gallery: "gallery.html" },
