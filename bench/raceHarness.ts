@@ -18,6 +18,7 @@ import { GameCore } from "../src/race/GameCore";
 import { GameEnetityCreatFactory } from "../src/race/GameEnetityCreatFactory";
 import { GameKnowledgeUtility } from "../src/race/GameKnowledgeUtility";
 import { InGameControl } from "../src/race/InGameControl";
+import { SeededRandom } from "../src/race/testing/SeededRandom";
 
 // One headless game for the benchmarks: the built assets of public/ (scene, tables), the data,
 // resource, audio and input modules, and the race driver on a stage of its own, with frames of
@@ -54,17 +55,8 @@ export const OPPONENTS: readonly OtherPlayerData[] = [
   { id: "Player2", name: "Rival2", icon: "", skinId: "Skin3", heroId: "Thin" },
 ];
 
-/** A small seeded generator (mulberry32): uniform numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator: uniform numbers in [0, 1). */
+export const seededRandom = SeededRandom;
 
 /** The value below which a fraction p (0..1) of the values lie (nearest rank); NaN for none. */
 export function percentile(values: readonly number[], p: number): number {

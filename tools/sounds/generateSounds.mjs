@@ -13,6 +13,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { writeIfChanged } from "../lib/files.mjs";
+import { cosTurn, sinTurn } from "../lib/turns.mjs";
 import { Xorshift32 } from "../lib/Xorshift32.mjs";
 
 /** Output sample rate in Hz; the effects have nothing above ~7 kHz. */
@@ -30,28 +31,6 @@ const TWO_PI = 6.283185307179586;
 // ---------------------------------------------------------------------------
 // Reproducible math
 
-/** sin(2π·turns), |error| < 1e-11. */
-function sinTurn(turns) {
-  let t = turns - Math.floor(turns);
-  if (t >= 0.5) t -= 1;
-  // Fold onto [-1/4, 1/4] turn, where the series converges fast.
-  if (t > 0.25) t = 0.5 - t;
-  else if (t < -0.25) t = -0.5 - t;
-  const x = t * TWO_PI;
-  const x2 = x * x;
-  let term = x;
-  let sum = x;
-  for (let k = 1; k <= 8; k++) {
-    term *= -x2 / ((2 * k) * (2 * k + 1));
-    sum += term;
-  }
-  return sum;
-}
-
-/** cos(2π·turns). */
-function cosTurn(turns) {
-  return sinTurn(turns + 0.25);
-}
 
 /** e^x for the moderate arguments used here, relative error < 1e-13. */
 function expDet(x) {

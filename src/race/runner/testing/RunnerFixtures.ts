@@ -107,17 +107,7 @@ export function SeqRandom(...values: number[]): () => number {
   return () => values[Math.min(k++, values.length - 1)];
 }
 
-/** A seeded uniform source in [0, 1) (mulberry32). */
-export function SeededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { SeededRandom } from "../../testing/SeededRandom";
 
 export interface RunnerOptions {
   useInput?: boolean;
