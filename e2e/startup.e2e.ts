@@ -13,8 +13,12 @@ describe("the built game in a browser", () => {
     // The stage draws every frame; give it a few.
     await page.waitForFunction(() => (globalThis as { __framesDrawn?: number }).__framesDrawn! > 5, null, { timeout: 30_000 });
 
+    saveShot("startup.png", await page.screenshot());
+    // Only the 3D canvas: hide the DOM layers above it (the loading screen may still be up).
+    await canvas.evaluate((c) => {
+      for (const el of Array.from(c.parentElement?.children ?? [])) if (el !== c) (el as HTMLElement).style.visibility = "hidden";
+    });
     const shot = await page.screenshot();
-    saveShot("startup.png", shot);
 
     const { width, height, rgba } = decodePng(shot);
     const o = ((height >> 1) * width + (width >> 1)) * 4;
