@@ -18,7 +18,7 @@ import { DATA_FILES, InitModule } from "./InitModule";
 import type { LoadingUI } from "./LoadingUI";
 import { MasterUI } from "./MasterUI";
 import type { PlatformFacade } from "./PlatformFacade";
-import { StartScenePlaceholder } from "./StartScenePlaceholder";
+import { StartScenePlaceholder } from "./testing/StartScenePlaceholder";
 import { preparedAssets, removePreparedAssets, settle, startUI, stopUI, useGatedLoader, type GatedBackend } from "./testing/uiTestHost";
 import { UI_Utility } from "./UI_Utility";
 

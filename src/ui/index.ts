@@ -20,6 +20,5 @@ export { InitModule, DATA_FILES, SUB_PACK_3D } from "./InitModule";
 export type { InitModuleOptions } from "./InitModule";
 export { PackageFailNotice } from "./PackageFailNotice";
 export type { PlatformFacade } from "./PlatformFacade";
-export { StartScenePlaceholder } from "./StartScenePlaceholder";
 export * from "./constants";
 export { GameCoreScreenHooks } from "./GameCoreScreenHooks";
