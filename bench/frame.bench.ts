@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { FrameDriver } from "../src/engine/loop/FrameDriver";
+import { FrameDriver } from "../src/engine/loop";
 import { Random } from "../src/kernel/Random";
 
 // The frame driver's own overhead with a typical load of screen hooks, loops and timers.

@@ -2,9 +2,9 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Engine } from "./engine/Engine";
-import { HeadlessHost } from "./engine/hosts/HeadlessHost";
-import { loadPhysicsEngine } from "./engine/physics/PhysicsEngine";
+import { Engine } from "./engine";
+import { HeadlessHost } from "./engine/node";
+import { loadPhysicsEngine } from "./engine/physics";
 import { startGame } from "./game";
 import { KernelContr } from "./kernel/KernelContr";
 import { GameCore } from "./race/GameCore";

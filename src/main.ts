@@ -1,6 +1,6 @@
-import { Engine } from "./engine/Engine";
-import { BrowserHost } from "./engine/hosts/BrowserHost";
-import { loadPhysicsEngine } from "./engine/physics/PhysicsEngine";
+import { Engine } from "./engine";
+import { BrowserHost } from "./engine/browser";
+import { loadPhysicsEngine } from "./engine/physics";
 import { runNativeBridgeScript } from "./platform/NativeBridgeScript";
 import { chooseWebShell } from "./platform/shells";
 

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { ResPath } from "../kernel/res/ResPath";
 import { ActionDataHandler } from "./ActionDataHandler";
 import { AIDataHandler } from "./AIDataHandler";

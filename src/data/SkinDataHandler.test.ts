@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import type { DataModule } from "./DataModule";
 import { createDataModule, loadShippedData } from "./testing/shippedData";
 

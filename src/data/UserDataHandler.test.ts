@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { MemoryStorage } from "../engine/storage";
 import { createDataModule, loadShippedData, ZoneClock } from "./testing/shippedData";
 import type { UserDataHandler } from "./UserDataHandler";

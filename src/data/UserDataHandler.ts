@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { Debug } from "../kernel/Debug";
 import { MyGameConfig } from "../kernel/MyGameConfig";
 import { ResPath } from "../kernel/res/ResPath";

@@ -1,15 +1,12 @@
-import { Loader } from "./assets/Loader";
-import type { LoaderBackend } from "./assets/LoaderBackend";
-import { SilentAudioBackend } from "./audio/SilentAudioBackend";
-import { SoundManager } from "./audio/SoundManager";
-import { InputEvents } from "./input/InputEvents";
-import type { FrameDriver } from "./loop/FrameDriver";
-import { MainTimer } from "./loop/MainTimer";
-import { Animators } from "./animation/Animator";
-import { Particles } from "./effects/ParticleSystem";
-import type { SceneRenderer } from "./render/SceneRenderer";
-import { Stage } from "./stage/Stage";
-import { MemoryStorage, type KeyValueStorage } from "./storage/KeyValueStorage";
+import { Loader, type LoaderBackend } from "./assets";
+import { SilentAudioBackend, SoundManager } from "./audio";
+import { InputEvents } from "./input";
+import { type FrameDriver, MainTimer } from "./loop";
+import { Animators } from "./animation";
+import { Particles } from "./effects";
+import type { SceneRenderer } from "./browser";
+import { Stage } from "./stage";
+import { MemoryStorage, type KeyValueStorage } from "./storage";
 
 /** Sets up what a page or a headless run offers: backends, the stage's DOM, the frame pump. */
 export interface EngineHost {

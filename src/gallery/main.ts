@@ -3,8 +3,8 @@
 // each of its controllers, and every image of the package. "?lang=cn" shows the Chinese
 // pictures of the localization table where the package has the English ones. The browser test
 // e2e/gallery.e2e.ts screenshots the cards and reads `globalThis.__gallery.report()`.
-import { Engine } from "../engine/Engine";
-import { startRafPump } from "../engine/loop/RafPump";
+import { Engine } from "../engine";
+import { startRafPump } from "../engine/browser";
 import { InGameUIBinder } from "../generated/ui/InGameUI";
 import { UIComponent, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, type PackageItem, type UIObject } from "../uikit";
 import { measureCard, textOverflow } from "./measureCard";

@@ -1,6 +1,5 @@
-import { registerScript } from "../engine/scripts/ScriptRegistry";
-import type { ScriptComponent } from "../engine/scripts/ScriptComponent";
-import type { ScaleMode } from "../engine/stage/Stage";
+import { registerScript, type ScriptComponent } from "../engine/scripts";
+import type { ScaleMode } from "../engine/stage";
 
 /** Engine start settings. Only `scaleMode` changes at run time (start-up may pick "exactfit"). */
 export class GameConfig {

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { GameConfig } from "./GameConfig";
 import type { ModuleBase } from "./ModuleBase";
 import { MyGameConfig } from "./MyGameConfig";

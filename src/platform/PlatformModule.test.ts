@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { PlatformHooks } from "./PlatformHooks";
 import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing/platformSetup";
 

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import type { ShareImageData } from "../data/ShareImageData";
 import type { PlatformSettingRow } from "../data/types";
 import { CallBack } from "../kernel/CallBack";

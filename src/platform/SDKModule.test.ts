@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { MyGameConfig } from "../kernel/MyGameConfig";
 import { HTTP_CATALOGUE, HttpRequestor, type HttpOperation } from "./HttpRequestor";
 import { PlatformHooks } from "./PlatformHooks";

@@ -2,7 +2,7 @@ import type { Camera, Object3D, Scene, Texture } from "three";
 import type { HeroDataHandler } from "../data/HeroDataHandler";
 import type { RoadRow } from "../data/types";
 import type { LoadItem, SceneResource } from "../engine/assets";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { isActiveInHierarchy } from "../engine/nodes";
 import { ScriptComponent } from "../engine/scripts";
 import { Debug } from "../kernel/Debug";

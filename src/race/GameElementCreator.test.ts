@@ -9,7 +9,7 @@ import type { RoadRow } from "../data/types";
 import { getParticleSystem, getRenderOrder } from "../engine/effects";
 import { parseGlb } from "../engine/gltf";
 import { findDeep, getChildByName } from "../engine/nodes";
-import { getScript } from "../engine/scripts/ScriptComponent";
+import { getScript } from "../engine/scripts";
 import { Shake3D } from "./camera";
 import { GameElementCreator } from "./GameElementCreator";
 import { FIXTURE_ROAD, FixturePools, buildFixtureScene } from "./testing/RaceFixtures";

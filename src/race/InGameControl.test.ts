@@ -8,10 +8,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { DataModule } from "../data/DataModule";
 import { createDataModule } from "../data/testing/shippedData";
 import type { OtherPlayerData } from "../data/types";
-import { Engine } from "../engine/Engine";
-import { HeadlessHost } from "../engine/hosts/HeadlessHost";
+import { Engine } from "../engine";
+import { HeadlessHost } from "../engine/node";
 import { getChildAt, getChildByName, getWorldPosition, isActiveSelf } from "../engine/nodes";
-import { loadPhysicsEngine } from "../engine/physics/PhysicsEngine";
+import { loadPhysicsEngine } from "../engine/physics";
 import { attachScript, getScript } from "../engine/scripts";
 import { AudioModule } from "../kernel/audio";
 import { GAME_DATA_FILES, ResModule, ResPath } from "../kernel/res";

@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import type { Object3D, PerspectiveCamera, Texture } from "three";
 import type { LevelRow } from "../data/types";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { setFarPlane } from "../engine/effects";
 import { getChildAt, getChildByName, getWorldPosition, setActive, setBaseColorTexture, setLocalEulerDegrees } from "../engine/nodes";
 import { getScript } from "../engine/scripts";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DataModule } from "../data/DataModule";
-import { registerScript } from "../engine/scripts/ScriptRegistry";
+import { registerScript } from "../engine/scripts";
 import { UI_DialogUI } from "../generated/ui/InGameUI";
 import { Debug } from "../kernel/Debug";
 import { GameConfig } from "../kernel/GameConfig";

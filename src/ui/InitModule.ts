@@ -1,5 +1,5 @@
-import { Engine } from "../engine/Engine";
-import { openScene } from "../engine/scripts/SceneOpener";
+import { Engine } from "../engine";
+import { openScene } from "../engine/scenes";
 import { InGameUIBinder } from "../generated/ui/InGameUI";
 import { Debug } from "../kernel/Debug";
 import { GameConfig } from "../kernel/GameConfig";

@@ -1,6 +1,6 @@
-import { Engine } from "../engine/Engine";
-import { attachScript, ScriptComponent } from "../engine/scripts/ScriptComponent";
-import { BoxNode } from "../engine/stage/BoxNode";
+import { Engine } from "../engine";
+import { attachScript, ScriptComponent } from "../engine/scripts";
+import { BoxNode } from "../engine/stage";
 import { UIComponent, UIPackage, UIRoot } from "../uikit";
 import { VIEW_SORTING_BASE } from "./constants";
 import { MasterUI } from "./MasterUI";

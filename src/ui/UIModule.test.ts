@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/Engine";
-import { getScript } from "../engine/scripts/ScriptComponent";
+import { Engine } from "../engine";
+import { getScript } from "../engine/scripts";
 import { KernelContr } from "../kernel/KernelContr";
 import { UIConfig, UIRoot } from "../uikit";
 import { MasterUI } from "./MasterUI";

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { Debug } from "../kernel/Debug";
 import { KernelContr } from "../kernel/KernelContr";
 import { ModuleBase } from "../kernel/ModuleBase";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { Time } from "../kernel/Time";
 import { MasterUI } from "./MasterUI";
 import { removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";

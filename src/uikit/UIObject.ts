@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { HandlerList } from "./HandlerList";
 import type { ChildBaseDesc, RelationType } from "./PackageFormat";
 import type { UIComponent } from "./UIComponent";

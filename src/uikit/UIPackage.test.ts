@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/Engine";
-import { Loader } from "../engine/assets/Loader";
+import { Engine } from "../engine";
+import { Loader } from "../engine/assets";
 import { UIButton, UIComponent, UIImage, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, type UIObject } from "./index";
 import { component, makeTestPackage } from "./testing/makeTestPackage";
 

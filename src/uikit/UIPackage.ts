@@ -1,5 +1,5 @@
 import { strFromU8, unzipSync } from "fflate";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { PACKAGE_FORMAT, type ComponentDesc, type ItemDesc, type PackageDesc } from "./PackageFormat";
 import { PackageItem, type SpriteSource } from "./PackageItem";
 import { UIConfig } from "./UIConfig";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { Stage } from "../engine/stage";
 import { fontFamilyCss, UIComponent, UIConfig, UIRoot, UITextField } from "./index";
 

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { BoxNode, setBoxElement, type Stage } from "../engine/stage";
 import { UIComponent } from "./UIComponent";
 

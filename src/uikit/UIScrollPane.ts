@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import { Engine } from "../engine";
 import { HandlerList, type Handler } from "./HandlerList";
 import type { ScrollDirection } from "./PackageFormat";
 import { UIConfig } from "./UIConfig";

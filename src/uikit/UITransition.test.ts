@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Engine } from "../engine/Engine";
-import { FrameDriver } from "../engine/loop/FrameDriver";
+import { Engine } from "../engine";
+import { FrameDriver } from "../engine/loop";
 import { PLAY_FOREVER, UIComponent, UIPackage } from "./index";
 import { component, makeTestPackage } from "./testing/makeTestPackage";
 

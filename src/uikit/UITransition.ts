@@ -1,5 +1,5 @@
-import { Engine } from "../engine/Engine";
-import type { FrameDriver } from "../engine/loop/FrameDriver";
+import { Engine } from "../engine";
+import type { FrameDriver } from "../engine/loop";
 import { lerpColor } from "./color";
 import { ease } from "./easing";
 import type { TransitionDesc, TransitionItemDesc, TransitionValue } from "./PackageFormat";

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { Engine } from "../../engine/Engine";
-import { HeadlessHost } from "../../engine/hosts/HeadlessHost";
+import { Engine } from "../../engine";
+import { HeadlessHost } from "../../engine/node";
 import { MemoryStorage, type KeyValueStorage } from "../../engine/storage";
 import { KernelContr } from "../../kernel/KernelContr";
 import { GAME_DATA_FILES } from "../../kernel/res/ResPath";

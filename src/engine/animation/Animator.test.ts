@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnimationClip, Object3D, VectorKeyframeTrack } from "three";
-import { FrameDriver } from "../loop/FrameDriver";
+import { FrameDriver } from "../loop";
 import { NodeClock, cloneTemplate, getChildAt, setActive } from "../nodes";
 import { Animator } from "./Animator";
 import { retargetClips } from "./retargetClip";

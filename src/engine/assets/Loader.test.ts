@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { DataTexture, Object3D } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { NodeLoaderBackend } from "../node";
 import { Loader, type LoadItem, type RawImage, type SceneResource } from "./Loader";
 import type { LoaderBackend } from "./LoaderBackend";
-import { NodeLoaderBackend } from "./NodeLoaderBackend";
 
 /** A minimal binary glTF: a JSON chunk with one named node and no buffers. */
 function glb(nodeName: string): Uint8Array {

@@ -13,7 +13,5 @@ export type {
   LoaderOptions,
 } from "./Loader";
 export type { LoaderBackend } from "./LoaderBackend";
-export { BrowserLoaderBackend } from "./BrowserLoaderBackend";
-export { NodeLoaderBackend } from "./NodeLoaderBackend";
 export { readImageSize } from "./imageHeader";
 export type { ImageSize } from "./imageHeader";

@@ -2,7 +2,8 @@ import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Loader, NodeLoaderBackend } from "../assets";
+import { Loader } from "../assets";
+import { NodeLoaderBackend } from "../node";
 import { SilentAudioBackend } from "./SilentAudioBackend";
 import { SoundManager } from "./SoundManager";
 

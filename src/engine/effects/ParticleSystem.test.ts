@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BufferAttribute, Object3D } from "three";
-import { FrameDriver } from "../loop/FrameDriver";
+import { FrameDriver } from "../loop";
 import { NodeClock, cloneTemplate, numChildren, setActive } from "../nodes";
 import { ParticleSystem, attachParticleSystem, getParticleSystem } from "./ParticleSystem";
 

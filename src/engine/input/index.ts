@@ -1,3 +1,2 @@
 export { InputEvents } from "./InputEvents";
 export type { InputEventMap, InputEventType, InputHandler, KeyInput, PointerInput } from "./InputEvents";
-export { bindDomInput, legacyKeyCode } from "./bindDomInput";

@@ -1,5 +1,5 @@
 import type { Object3D } from "three";
-import type { FrameDriver, FrameHook } from "../loop/FrameDriver";
+import type { FrameDriver, FrameHook } from "../loop";
 import { isActiveInHierarchy } from "./activation";
 
 /** Something bound to a node that advances with the frame: animators, particle systems. */

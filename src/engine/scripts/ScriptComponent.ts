@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
-import type { FrameDriver, FrameHook } from "../loop/FrameDriver";
-import { isActiveInHierarchy } from "../nodes/activation";
+import type { FrameDriver, FrameHook } from "../loop";
+import { isActiveInHierarchy } from "../nodes";
 
 /** What a script can be attached to: a 3D node, or anything that can say whether it is active (2D box nodes). */
 export type ScriptOwner = Object3D | { readonly activeInHierarchy: boolean };

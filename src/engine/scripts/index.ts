@@ -2,5 +2,3 @@ export { ScriptComponent, attachScript, getScripts, getScript } from "./ScriptCo
 export type { ScriptOwner } from "./ScriptComponent";
 export { registerScript, getScriptClass } from "./ScriptRegistry";
 export type { ScriptClass } from "./ScriptRegistry";
-export { openScene, sceneJsonPath } from "./SceneOpener";
-export type { SceneFile, SceneNodeFile, OpenedScene, OpenSceneOptions } from "./SceneOpener";

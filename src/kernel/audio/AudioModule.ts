@@ -1,4 +1,4 @@
-import { Engine } from "../../engine/Engine";
+import { Engine } from "../../engine";
 import { Debug } from "../Debug";
 import { KernelContr } from "../KernelContr";
 import { ModuleBase } from "../ModuleBase";

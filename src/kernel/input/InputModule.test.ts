@@ -1,8 +1,8 @@
 import { Object3D } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../../engine/Engine";
-import { HeadlessHost } from "../../engine/hosts/HeadlessHost";
-import { ScriptComponent, attachScript } from "../../engine/scripts/ScriptComponent";
+import { Engine } from "../../engine";
+import { HeadlessHost } from "../../engine/node";
+import { ScriptComponent, attachScript } from "../../engine/scripts";
 import { KernelContr } from "../KernelContr";
 import { KeyCode } from "./constants";
 import { InputModule } from "./InputModule";

@@ -1,9 +1,8 @@
 import { Vector3, type Object3D } from "three";
-import { Engine } from "../../engine/Engine";
-import { setActive } from "../../engine/nodes/activation";
-import { cloneTemplate } from "../../engine/nodes/NodeUtil";
-import { attachScript, getScript } from "../../engine/scripts/ScriptComponent";
-import type { BoxNode } from "../../engine/stage/BoxNode";
+import { Engine } from "../../engine";
+import { setActive, cloneTemplate } from "../../engine/nodes";
+import { attachScript, getScript } from "../../engine/scripts";
+import type { BoxNode } from "../../engine/stage";
 import { PoolItem } from "./PoolItem";
 
 /** A node a pool can hold: a 3D node or a 2D box node. */

@@ -1,9 +1,9 @@
 import { Group, Mesh, Object3D } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../../engine/Engine";
-import { HeadlessHost } from "../../engine/hosts/HeadlessHost";
-import { getScript } from "../../engine/scripts/ScriptComponent";
-import { BoxNode } from "../../engine/stage/BoxNode";
+import { Engine } from "../../engine";
+import { HeadlessHost } from "../../engine/node";
+import { getScript } from "../../engine/scripts";
+import { BoxNode } from "../../engine/stage";
 import { Debug } from "../Debug";
 import { ActivePool } from "./ActivePool";
 import { PoolHandler } from "./PoolHandler";

@@ -1,5 +1,5 @@
 import type { Object3D } from "three";
-import { setActive } from "../../engine/nodes/activation";
+import { setActive } from "../../engine/nodes";
 import { Debug } from "../Debug";
 import { ActivePool, type BoxPrefab, type PoolNode } from "./ActivePool";
 

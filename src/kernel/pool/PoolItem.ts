@@ -1,4 +1,4 @@
-import { ScriptComponent } from "../../engine/scripts/ScriptComponent";
+import { ScriptComponent } from "../../engine/scripts";
 import type { ActivePool, PoolNode } from "./ActivePool";
 
 /** Marks a node as belonging to a pool, so its user can give it back without knowing the pool. */

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import type { SceneResource } from "../../engine/assets";
-import { cloneTemplate } from "../../engine/nodes/NodeUtil";
+import { cloneTemplate } from "../../engine/nodes";
 
 /** A loaded node tree from which copies are made; `json` is the loaded description it shares. */
 export class Prefab {

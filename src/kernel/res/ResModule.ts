@@ -1,5 +1,5 @@
 import type { Texture } from "three";
-import { Engine } from "../../engine/Engine";
+import { Engine } from "../../engine";
 import type { Loader, LoadHandlers, LoadItem, RawImage, SceneResource } from "../../engine/assets";
 import { KernelContr } from "../KernelContr";
 import { ModuleBase } from "../ModuleBase";

@@ -1,4 +1,4 @@
-import { Engine } from "../../engine/Engine";
+import { Engine } from "../../engine";
 import { DEFAULT_LOCAL, DEFAULT_SCREEN_WH } from "../NativeBridgeScript";
 import { BRIDGE_CLASS_ANDROID, OS_ANDROID, type NativeBridgeClass, type NativeRuntime } from "../NativeRuntime";
 import "../types";

@@ -1,8 +1,7 @@
 import { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
-import { FrameDriver } from "../../engine/loop/FrameDriver";
-import { MainTimer } from "../../engine/loop/MainTimer";
-import { attachScript } from "../../engine/scripts/ScriptComponent";
+import { FrameDriver, MainTimer } from "../../engine/loop";
+import { attachScript } from "../../engine/scripts";
 import { Shake3D } from "./Shake3D";
 
 function shaker(draws: () => number): { node: Object3D; shake: Shake3D; driver: FrameDriver } {

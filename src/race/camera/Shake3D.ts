@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import type { Object3D } from "three";
-import { ScriptComponent } from "../../engine/scripts/ScriptComponent";
+import { ScriptComponent } from "../../engine/scripts";
 import { Time } from "../../kernel/Time";
 
 /**

@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Quaternion, Vector3 } from "three";
-import { loadPhysicsEngine } from "../../engine/physics/PhysicsEngine";
-import type { PhysicsEngine } from "../../engine/physics/PhysicsEngine";
+import { loadPhysicsEngine, type PhysicsEngine } from "../../engine/physics";
 import { PhysicsBodyComponent as PB } from "../components";
 import { FoldGroupWord, ToInteractionGroups } from "./CollisionGroups";
 import { PhysicsWorld } from "./PhysicsWorld";

@@ -1,6 +1,6 @@
 import type { ColliderDesc, ImpulseJoint, JointData, TempContactManifold, World } from "@dimforge/rapier3d-compat";
 import { MathUtils, Quaternion } from "three";
-import type { PhysicsEngine } from "../../engine/physics/PhysicsEngine";
+import type { PhysicsEngine } from "../../engine/physics";
 import type { PhysicsBody } from "../components";
 import { ToInteractionGroups } from "./CollisionGroups";
 import {

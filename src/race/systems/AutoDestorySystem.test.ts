@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MainTimer } from "../../engine/loop/MainTimer";
+import { MainTimer } from "../../engine/loop";
 import { AutoDestoryComponent, FollowComponent, TransformComponent } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
 import { AutoDestorySystem } from "./AutoDestorySystem";

@@ -1,9 +1,8 @@
 import { Object3D, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FrameDriver } from "../../engine/loop/FrameDriver";
-import { MainTimer } from "../../engine/loop/MainTimer";
+import { FrameDriver, MainTimer } from "../../engine/loop";
 import { getLocalEulerDegrees } from "../../engine/nodes";
-import { attachScript } from "../../engine/scripts/ScriptComponent";
+import { attachScript } from "../../engine/scripts";
 import { Debug } from "../../kernel/Debug";
 import { Shake3D } from "../camera/Shake3D";
 import { CameraComponent, LevelComponent, MoveController, RoadComponent, TransformComponent } from "../components";

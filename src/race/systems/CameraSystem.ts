@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import type { Object3D } from "three";
 import { getLocalEulerDegrees, setLocalEulerDegrees } from "../../engine/nodes";
-import { getScript } from "../../engine/scripts/ScriptComponent";
+import { getScript } from "../../engine/scripts";
 import { EMath } from "../../kernel/EMath";
 import { Time } from "../../kernel/Time";
 import { CameraRigConst } from "../camera/CameraRigConst";

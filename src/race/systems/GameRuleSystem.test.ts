@@ -1,8 +1,8 @@
 import { Object3D } from "three";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FrameDriver } from "../../engine/loop/FrameDriver";
+import { FrameDriver } from "../../engine/loop";
 import { setActive } from "../../engine/nodes";
-import { loadPhysicsEngine } from "../../engine/physics/PhysicsEngine";
+import { loadPhysicsEngine } from "../../engine/physics";
 import { GameEventManager } from "../../kernel/GameEventManager";
 import { Time } from "../../kernel/Time";
 import { CameraComponent, DangerTriggerComponent, GameRuleComponent, ObstacleComponent } from "../components";

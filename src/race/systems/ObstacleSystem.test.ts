@@ -2,9 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Object3D, Quaternion, Vector3 } from "three";
 import { setLocalEulerDegrees } from "../../engine/nodes";
 // The loop index also holds the browser pump; the simulation reads its clock without it.
-import { FrameDriver } from "../../engine/loop/FrameDriver";
-import { MainTimer } from "../../engine/loop/MainTimer";
-import { loadPhysicsEngine } from "../../engine/physics/PhysicsEngine";
+import { FrameDriver, MainTimer } from "../../engine/loop";
+import { loadPhysicsEngine } from "../../engine/physics";
 import { ObstacleComponent, PhysicsBodyComponent, TransformComponent } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
 import { QuaternionOfEulerDegrees, RigidBody3D } from "../physics";

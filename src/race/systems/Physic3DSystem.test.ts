@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Object3D, Quaternion, Vector3 } from "three";
 // The loop index also holds the browser pump; the simulation reads its clock without it.
-import { FrameDriver } from "../../engine/loop/FrameDriver";
-import { MainTimer } from "../../engine/loop/MainTimer";
-import { loadPhysicsEngine } from "../../engine/physics/PhysicsEngine";
+import { FrameDriver, MainTimer } from "../../engine/loop";
+import { loadPhysicsEngine } from "../../engine/physics";
 import { JointComponent, PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../components";
 import type { JointTypeName } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";

@@ -1,6 +1,6 @@
 import { Quaternion } from "three";
 import { getLocalEulerDegrees } from "../../engine/nodes";
-import { physicsEngine } from "../../engine/physics/PhysicsEngine";
+import { physicsEngine } from "../../engine/physics";
 import { Debug } from "../../kernel/Debug";
 import { Time } from "../../kernel/Time";
 import { JointComponent, PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../components";

@@ -2,7 +2,7 @@ import { Object3D } from "three";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { attachParticleSystem, getParticleSystem } from "../../engine/effects";
 import { isMeshRendererEnabled } from "../../engine/nodes";
-import { loadPhysicsEngine } from "../../engine/physics/PhysicsEngine";
+import { loadPhysicsEngine } from "../../engine/physics";
 import { ObstacleComponent, PlayerInvisibilityComponent, Render3DComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity, EcsSystem as EcsSystemType } from "../ecs";

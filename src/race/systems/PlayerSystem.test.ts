@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { getLocalEulerDegrees } from "../../engine/nodes";
-import { loadPhysicsEngine } from "../../engine/physics/PhysicsEngine";
+import { loadPhysicsEngine } from "../../engine/physics";
 import { ObstacleComponent, PlayerController } from "../components";
 import type { PlayerCtrlName, PlayerStateName } from "../components";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";

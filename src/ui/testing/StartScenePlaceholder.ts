@@ -1,4 +1,4 @@
-import { ScriptComponent } from "../../engine/scripts/ScriptComponent";
+import { ScriptComponent } from "../../engine/scripts";
 import { UI_Utility } from "../UI_Utility";
 
 /**

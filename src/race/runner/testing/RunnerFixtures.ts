@@ -4,8 +4,7 @@ import { Object3D } from "three";
 import { ActionDataHandler } from "../../../data/ActionDataHandler";
 import { AIDataHandler } from "../../../data/AIDataHandler";
 import type { PlayerRecordSource } from "../../../data/types";
-import { FrameDriver } from "../../../engine/loop/FrameDriver";
-import { MainTimer } from "../../../engine/loop/MainTimer";
+import { FrameDriver, MainTimer } from "../../../engine/loop";
 import { KeyCode } from "../../../kernel/input/constants";
 import { InGameConst } from "../../../kernel/InGameConst";
 import {

@@ -1,12 +1,12 @@
-import { BrowserLoaderBackend } from "../assets/BrowserLoaderBackend";
-import { Loader } from "../assets/Loader";
-import { SoundManager } from "../audio/SoundManager";
-import { WebAudioBackend } from "../audio/WebAudioBackend";
+import { Loader } from "../assets";
+import { SoundManager } from "../audio";
 import { Engine, type EngineHost } from "../Engine";
-import { bindDomInput } from "../input/bindDomInput";
-import { startRafPump } from "../loop/RafPump";
-import { SceneRenderer } from "../render/SceneRenderer";
-import { defaultStorage } from "../storage/KeyValueStorage";
+import { defaultStorage } from "../storage";
+import { bindDomInput } from "./bindDomInput";
+import { BrowserLoaderBackend } from "./BrowserLoaderBackend";
+import { startRafPump } from "./RafPump";
+import { SceneRenderer } from "./SceneRenderer";
+import { WebAudioBackend } from "./WebAudioBackend";
 
 declare global {
   // eslint-disable-next-line no-var

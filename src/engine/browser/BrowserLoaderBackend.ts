@@ -1,4 +1,4 @@
-import type { LoaderBackend } from "./LoaderBackend";
+import type { LoaderBackend } from "../assets";
 
 const MIME_BY_EXT: Record<string, string> = {
   png: "image/png",

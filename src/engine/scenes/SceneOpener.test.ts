@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Object3D, Scene } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Loader, NodeLoaderBackend } from "../assets";
+import { Loader } from "../assets";
 import { FrameDriver } from "../loop";
+import { NodeLoaderBackend } from "../node";
+import { ScriptComponent, registerScript } from "../scripts";
 import { BoxNode } from "../stage";
 import { openScene, sceneJsonPath, type OpenedScene } from "./SceneOpener";
-import { ScriptComponent } from "./ScriptComponent";
-import { registerScript } from "./ScriptRegistry";
 
 /** Records what the scene looked like when its awake hook ran. */
 class ProbeScript extends ScriptComponent {

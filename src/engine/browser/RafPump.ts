@@ -1,4 +1,4 @@
-import type { FrameDriver } from "./FrameDriver";
+import type { FrameDriver } from "../loop";
 
 /** The frame time assumed for the first frame, which has no previous one to measure from (ms). */
 export const FIRST_FRAME_MS = 1000 / 60;

@@ -1,5 +1,5 @@
-import type { Stage } from "../stage/Stage";
-import type { InputEvents, KeyInput, PointerInput } from "./InputEvents";
+import type { InputEvents, KeyInput, PointerInput } from "../input";
+import type { Stage } from "../stage";
 
 // Legacy key codes for when the browser leaves keyCode at 0 (synthetic or some virtual keyboards).
 const _codeToKeyCode: Readonly<Record<string, number>> = {

@@ -1,20 +1,12 @@
-import type { LoaderBackend } from "./LoaderBackend";
-
-type NodeFs = typeof import("node:fs/promises");
-type NodePath = typeof import("node:path");
-
-// Specifiers in variables keep browser bundlers from trying to resolve Node modules when this
-// file is merely reachable through the assets index; Node and the test runner load them as usual.
-const NODE_FS = "node:fs/promises";
-const NODE_PATH = "node:path";
+import { readFile } from "node:fs/promises";
+import { resolve, sep } from "node:path";
+import type { LoaderBackend } from "../assets";
 
 /** Reads resources from a directory on disk (the built `public/` tree) for headless runs and tests. */
 export class NodeLoaderBackend implements LoaderBackend {
   constructor(readonly rootDir: string) {}
 
   async fetchBytes(url: string): Promise<ArrayBuffer> {
-    const { readFile } = (await import(/* @vite-ignore */ NODE_FS)) as NodeFs;
-    const { resolve, sep } = (await import(/* @vite-ignore */ NODE_PATH)) as NodePath;
     const root = resolve(this.rootDir);
     const file = resolve(root, url.split("?")[0]);
     // Resource paths are relative to the served root, as in the browser; never leave it.

@@ -1,12 +1,11 @@
-import { Loader } from "../assets/Loader";
-import { NodeLoaderBackend } from "../assets/NodeLoaderBackend";
-import { SilentAudioBackend } from "../audio/SilentAudioBackend";
-import { SoundManager } from "../audio/SoundManager";
+import { Loader } from "../assets";
+import { SilentAudioBackend, SoundManager } from "../audio";
 import { Engine, type EngineHost } from "../Engine";
-import { InputEvents } from "../input/InputEvents";
-import { FrameDriver } from "../loop/FrameDriver";
-import { Stage } from "../stage/Stage";
-import { MemoryStorage, type KeyValueStorage } from "../storage/KeyValueStorage";
+import { InputEvents } from "../input";
+import { FrameDriver } from "../loop";
+import { Stage } from "../stage";
+import { MemoryStorage, type KeyValueStorage } from "../storage";
+import { NodeLoaderBackend } from "./NodeLoaderBackend";
 
 export interface HeadlessHostOptions {
   /** Folder the loader reads from (the generated `public/`). */

@@ -1,7 +1,7 @@
-import { getRenderOrder } from "../effects/lighting";
+import { getRenderOrder } from "../effects";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
 import type { Camera, ColorRepresentation, PerspectiveCamera, Scene } from "three";
-import type { Stage } from "../stage/Stage";
+import type { Stage } from "../stage";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
 interface View {

@@ -1,4 +1,4 @@
-import type { AudioBackend, SoundChannel } from "./AudioBackend";
+import type { AudioBackend, SoundChannel } from "../audio";
 
 export interface WebAudioBackendOptions {
   /** Makes the audio context; the default is the platform's AudioContext. */

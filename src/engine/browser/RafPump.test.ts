@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FrameDriver } from "./FrameDriver";
+import { FrameDriver } from "../loop";
 import { FIRST_FRAME_MS, MAX_FRAME_MS, startRafPump } from "./RafPump";
 
 describe("startRafPump", () => {

@@ -1,10 +1,8 @@
 import { Object3D, Scene } from "three";
 import type { Loader } from "../assets";
 import type { FrameDriver } from "../loop";
+import { attachScript, type ScriptComponent, getScriptClass } from "../scripts";
 import { BoxNode } from "../stage";
-import { attachScript } from "./ScriptComponent";
-import type { ScriptComponent } from "./ScriptComponent";
-import { getScriptClass } from "./ScriptRegistry";
 
 /**
  * Scene files, in their exported JSON form ("X.scene" is shipped as "X.json"):

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { Stage } from "../stage/Stage";
-import type { ScaleMode } from "../stage/Stage";
+import { InputEvents, type InputEventType } from "../input";
+import { Stage, type ScaleMode } from "../stage";
 import { bindDomInput } from "./bindDomInput";
-import { InputEvents } from "./InputEvents";
-import type { InputEventType } from "./InputEvents";
 
 // jsdom has no PointerEvent; a mouse event with a pointer id is what the handlers read.
 function pointer(type: string, clientX: number, clientY: number, pointerId: number): MouseEvent {

@@ -1,0 +1,2 @@
+export { loadPhysicsEngine, physicsEngine } from "./PhysicsEngine";
+export type { PhysicsEngine } from "./PhysicsEngine";
