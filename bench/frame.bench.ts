@@ -1,6 +1,6 @@
 import { bench, describe } from "vitest";
 import { FrameDriver } from "../src/engine/loop";
-import { Random } from "../src/kernel/Random";
+import { Random } from "../src/kernel/base";
 
 // The frame driver's own overhead with a typical load of screen hooks, loops and timers.
 describe("frame driver", () => {

@@ -6,7 +6,7 @@ import { Engine } from "./engine";
 import { HeadlessHost } from "./engine/node";
 import { loadPhysicsEngine } from "./engine/physics";
 import { startGame } from "./game";
-import { KernelContr } from "./kernel/KernelContr";
+import { KernelContr } from "./kernel";
 import { GameCore } from "./race/GameCore";
 
 // The generated build assets (`npm run assets`), as the browser would fetch them.

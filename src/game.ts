@@ -1,8 +1,7 @@
 import { DataModule } from "./data";
+import { GameConfig, Main, type StartupPlan } from "./kernel";
 import { AudioModule } from "./kernel/audio";
-import { GameConfig } from "./kernel/GameConfig";
 import { InputModule } from "./kernel/input";
-import { Main, type StartupPlan } from "./kernel/Main";
 import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";

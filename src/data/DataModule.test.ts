@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KernelContr } from "../kernel/KernelContr";
+import { KernelContr } from "../kernel";
 import { DataModule } from "./DataModule";
 import { createDataModule, loadShippedData, ZoneClock } from "./testing/shippedData";
 

@@ -1,5 +1,4 @@
-import { KernelContr } from "../kernel/KernelContr";
-import { ModuleBase } from "../kernel/ModuleBase";
+import { KernelContr, ModuleBase } from "../kernel";
 import { LocalDataHandler } from "./LocalDataHandler";
 import type { LocalizationDataHandler } from "./LocalizationDataHandler";
 import type { PlatformSettingDataHandler } from "./PlatformSettingDataHandler";

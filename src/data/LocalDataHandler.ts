@@ -1,5 +1,5 @@
 import { Engine } from "../engine";
-import { ResPath } from "../kernel/res/ResPath";
+import { ResPath } from "../kernel/res";
 import { ActionDataHandler } from "./ActionDataHandler";
 import { AIDataHandler } from "./AIDataHandler";
 import { GameRuleDataHandler } from "./GameRuleDataHandler";

@@ -1,7 +1,6 @@
 import { Engine } from "../engine";
-import { Debug } from "../kernel/Debug";
-import { MyGameConfig } from "../kernel/MyGameConfig";
-import { ResPath } from "../kernel/res/ResPath";
+import { Debug, MyGameConfig } from "../kernel/base";
+import { ResPath } from "../kernel/res";
 import type { HeroDataHandler } from "./HeroDataHandler";
 import { SystemDayClock } from "./SystemDayClock";
 import type { DayClock, JsonSource, OtherPlayerData, PlayerRecordSource, UserData } from "./types";

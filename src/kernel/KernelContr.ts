@@ -1,7 +1,7 @@
-import type { AudioModule } from "./audio/AudioModule";
-import type { InputModule } from "./input/InputModule";
-import type { NetModule } from "./net/NetModule";
-import type { ResModule } from "./res/ResModule";
+import type { AudioModule } from "./audio";
+import type { InputModule } from "./input";
+import type { NetModule } from "./net";
+import type { ResModule } from "./res";
 import type { DataModule } from "../data/DataModule";
 import type { UIModule } from "../ui/UIModule";
 import type { ModuleBase } from "./ModuleBase";

@@ -1,7 +1,7 @@
 import { Engine } from "../engine";
+import { MyGameConfig } from "./base";
 import { GameConfig } from "./GameConfig";
 import type { ModuleBase } from "./ModuleBase";
-import { MyGameConfig } from "./MyGameConfig";
 
 /** The modules in the order of their creation and Init; the loading module comes last. */
 export const MODULE_ORDER = [

@@ -1,11 +1,8 @@
 import { Engine } from "../engine";
 import type { ShareImageData } from "../data/ShareImageData";
 import type { PlatformSettingRow } from "../data/types";
-import { CallBack } from "../kernel/CallBack";
-import { Debug } from "../kernel/Debug";
-import { KernelContr } from "../kernel/KernelContr";
-import { ModuleBase } from "../kernel/ModuleBase";
-import { MyGameConfig } from "../kernel/MyGameConfig";
+import { CallBack, Debug, MyGameConfig } from "../kernel/base";
+import { KernelContr, ModuleBase } from "../kernel";
 import { BANNER_CHECK_FRAMES, VIBRATE_LONG_MS, VIBRATE_SHORT_MS } from "./constants";
 import { KDPlatform } from "./KDPlatform";
 import type { PlatformBase } from "./PlatformBase";

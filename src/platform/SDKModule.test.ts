@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
-import { MyGameConfig } from "../kernel/MyGameConfig";
+import { MyGameConfig } from "../kernel/base";
 import { HTTP_CATALOGUE, HttpRequestor, type HttpOperation } from "./HttpRequestor";
 import { PlatformHooks } from "./PlatformHooks";
 import { compareVersions } from "./remoteConfig";

@@ -1,8 +1,6 @@
 import { Engine } from "../engine";
-import { Debug } from "../kernel/Debug";
-import { KernelContr } from "../kernel/KernelContr";
-import { ModuleBase } from "../kernel/ModuleBase";
-import { MyGameConfig } from "../kernel/MyGameConfig";
+import { KernelContr, ModuleBase } from "../kernel";
+import { Debug, MyGameConfig } from "../kernel/base";
 import { AdPosType, SIDE_SLOT_RANGES } from "./AdPosType";
 import { ANALYTICS_API_GLOBAL, FENXIANG_DELAY_MS, LOGIN_REPORT_CONTENT_TYPE } from "./constants";
 import { HttpRequestor, type HttpAnswer } from "./HttpRequestor";

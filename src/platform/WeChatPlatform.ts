@@ -1,6 +1,5 @@
-import { Debug } from "../kernel/Debug";
-import { KernelContr } from "../kernel/KernelContr";
-import { Time } from "../kernel/Time";
+import { Debug, Time } from "../kernel/base";
+import { KernelContr } from "../kernel";
 import { SHARE_NEED_TIME_FIRST, SHARE_NEED_TIME_RETRY, HOST_BANNER_WIDTH } from "./constants";
 import { hostAdHeight, hostBannerPlace, shortScreenBannerTop, type BannerWindow } from "./hostBanner";
 import { HttpRequestor } from "./HttpRequestor";

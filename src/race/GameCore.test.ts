@@ -11,7 +11,7 @@ import type { SceneRenderer } from "../engine/browser";
 import { HeadlessHost } from "../engine/node";
 import { getChildByName, setActive } from "../engine/nodes";
 import { attachScript } from "../engine/scripts";
-import { MyGameConfig } from "../kernel/MyGameConfig";
+import { MyGameConfig } from "../kernel/base";
 import { GAME_DATA_FILES, ResModule, ResPath } from "../kernel/res";
 import { AnimatorComponent, CameraComponent, PlayerSkinComponent, Render3DComponent, TransformComponent } from "./components";
 import { GAME_SYSTEMS, GameCore } from "./GameCore";

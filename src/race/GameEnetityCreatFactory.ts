@@ -3,8 +3,7 @@ import type { Object3D, Vector3Like } from "three";
 import type { HeroRow, LevelRow } from "../data/types";
 import { getChildAt, getChildByName, getLocalEulerDegrees, setActive, setLocalEulerDegrees, setShadows } from "../engine/nodes";
 import { getParticleSystem } from "../engine/effects";
-import { Debug } from "../kernel/Debug";
-import { InGameConst } from "../kernel/InGameConst";
+import { Debug, InGameConst } from "../kernel/base";
 import {
   AnimatorComponent,
   AutoDestoryComponent,

@@ -1,8 +1,6 @@
-import { CallBack } from "../kernel/CallBack";
-import { Debug } from "../kernel/Debug";
-import { KernelContr } from "../kernel/KernelContr";
-import { MyGameConfig } from "../kernel/MyGameConfig";
-import { ResPath } from "../kernel/res/ResPath";
+import { KernelContr } from "../kernel";
+import { CallBack, Debug, MyGameConfig } from "../kernel/base";
+import { ResPath } from "../kernel/res";
 import { UIComponent, type UIObject } from "../uikit";
 import { DIALOG_LABELS, UI_PACKAGE_NAME } from "./constants";
 import { UILogicBase } from "./UILogicBase";

@@ -3,12 +3,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockIns
 import { DataModule } from "../data/DataModule";
 import { registerScript } from "../engine/scripts";
 import { UI_DialogUI } from "../generated/ui/InGameUI";
-import { Debug } from "../kernel/Debug";
-import { GameConfig } from "../kernel/GameConfig";
+import { GameConfig, KernelContr, ModuleBase } from "../kernel";
+import { Debug, MyGameConfig } from "../kernel/base";
 import { InputModule } from "../kernel/input";
-import { KernelContr } from "../kernel/KernelContr";
-import { ModuleBase } from "../kernel/ModuleBase";
-import { MyGameConfig } from "../kernel/MyGameConfig";
 import { NetModule } from "../kernel/net";
 import { ResModule } from "../kernel/res";
 import { UIPackage, UIRoot, UITextField, type UIComponent } from "../uikit";

@@ -1,14 +1,10 @@
 import { Engine } from "../engine";
 import { openScene } from "../engine/scenes";
 import { InGameUIBinder } from "../generated/ui/InGameUI";
-import { Debug } from "../kernel/Debug";
-import { GameConfig } from "../kernel/GameConfig";
-import { InputName, KeyCode } from "../kernel/input";
-import { KernelContr } from "../kernel/KernelContr";
-import { ModuleBase } from "../kernel/ModuleBase";
-import { MyGameConfig } from "../kernel/MyGameConfig";
-import { ResDataCreator } from "../kernel/res/ResDataCreator";
-import { GAME_DATA_FILES } from "../kernel/res/ResPath";
+import { GameConfig, KernelContr, ModuleBase } from "../kernel";
+import { Debug, KeyCode, MyGameConfig } from "../kernel/base";
+import { InputName } from "../kernel/input";
+import { ResDataCreator, GAME_DATA_FILES } from "../kernel/res";
 import { UIPackage } from "../uikit";
 import { LOAD_FAILED_TEXT, UI_PACKAGE_ATLASES, UI_PACKAGE_RES, UI_PACKAGE_ZIP } from "./constants";
 import { GlobleUI } from "./GlobleUI";

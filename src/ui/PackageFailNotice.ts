@@ -1,4 +1,4 @@
-import { MyGameConfig } from "../kernel/MyGameConfig";
+import { MyGameConfig } from "../kernel/base";
 import { UIComponent, UIGraph, UIRoot, UITextField } from "../uikit";
 import { PACKAGE_FAIL_SORTING_ORDER, PACKAGE_FAIL_TEXTS } from "./constants";
 

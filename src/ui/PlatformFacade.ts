@@ -1,4 +1,4 @@
-import { KernelContr } from "../kernel/KernelContr";
+import { KernelContr } from "../kernel";
 
 /**
  * What the screen framework asks of the platform facade. Declared here rather than imported, so

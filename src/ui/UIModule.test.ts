@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { getScript } from "../engine/scripts";
-import { KernelContr } from "../kernel/KernelContr";
+import { KernelContr } from "../kernel";
 import { UIConfig, UIRoot } from "../uikit";
 import { MasterUI } from "./MasterUI";
 import { RootUI } from "./RootUI";

@@ -1,7 +1,6 @@
 import { Engine } from "../engine";
-import { Debug } from "../kernel/Debug";
-import { KernelContr } from "../kernel/KernelContr";
-import { ModuleBase } from "../kernel/ModuleBase";
+import { KernelContr, ModuleBase } from "../kernel";
+import { Debug } from "../kernel/base";
 import { UIConfig, UIRoot, UI_ROOT_Z_ORDER } from "../uikit";
 import { SCREEN_TREE_Z_ORDER } from "./constants";
 import { DialogUI } from "./DialogUI";

@@ -3,9 +3,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import type { DataModule } from "../data/DataModule";
 import type { PlatformSettingRow } from "../data/types";
 import { UI_CoinComponent, UI_LevelAccording, UI_LevelControllerBtn } from "../generated/ui/InGameUI";
-import { KernelContr } from "../kernel/KernelContr";
-import { ModuleBase } from "../kernel/ModuleBase";
-import { MyGameConfig } from "../kernel/MyGameConfig";
+import { KernelContr, ModuleBase } from "../kernel";
+import { MyGameConfig } from "../kernel/base";
 import { UILoader } from "../uikit";
 import type { PlatformFacade } from "./PlatformFacade";
 import { addData, removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";

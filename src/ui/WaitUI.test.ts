@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
-import { Time } from "../kernel/Time";
+import { Time } from "../kernel/base";
 import { MasterUI } from "./MasterUI";
 import { removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
 import { UI_Utility } from "./UI_Utility";

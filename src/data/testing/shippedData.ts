@@ -2,8 +2,8 @@ import { fileURLToPath } from "node:url";
 import { Engine } from "../../engine";
 import { HeadlessHost } from "../../engine/node";
 import { MemoryStorage, type KeyValueStorage } from "../../engine/storage";
-import { KernelContr } from "../../kernel/KernelContr";
-import { GAME_DATA_FILES } from "../../kernel/res/ResPath";
+import { KernelContr } from "../../kernel";
+import { GAME_DATA_FILES } from "../../kernel/res";
 import { DataModule, type DataModuleOptions } from "../DataModule";
 import type { DayClock, LocalDate } from "../types";
 

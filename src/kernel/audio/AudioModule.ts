@@ -1,5 +1,5 @@
 import { Engine } from "../../engine";
-import { Debug } from "../Debug";
+import { Debug } from "../base";
 import { KernelContr } from "../KernelContr";
 import { ModuleBase } from "../ModuleBase";
 

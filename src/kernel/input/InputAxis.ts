@@ -1,5 +1,4 @@
-import { EMath } from "../EMath";
-import { Time } from "../Time";
+import { EMath, Time } from "../base";
 import { InputModule } from "./InputModule";
 
 /** A value in -1..+1 driven toward +1 by one key and toward -1 by another, at a fixed rate. */

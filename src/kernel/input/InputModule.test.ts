@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine";
 import { HeadlessHost } from "../../engine/node";
 import { ScriptComponent, attachScript } from "../../engine/scripts";
+import { KeyCode } from "../base";
 import { KernelContr } from "../KernelContr";
-import { KeyCode } from "./constants";
 import { InputModule } from "./InputModule";
 import { InputName } from "./InputName";
 

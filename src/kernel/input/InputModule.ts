@@ -1,9 +1,8 @@
 import { Engine } from "../../engine";
 import type { KeyInput } from "../../engine/input";
-import { Debug } from "../Debug";
+import { Debug, KEY_CLICK_MS } from "../base";
 import { KernelContr } from "../KernelContr";
 import { ModuleBase } from "../ModuleBase";
-import { KEY_CLICK_MS } from "./constants";
 import { InputAxis } from "./InputAxis";
 
 /** Down state of a key: it went down in this frame. */

@@ -1,4 +1,4 @@
-import { KeyCode } from "./constants";
+import { KeyCode } from "../base";
 
 /** Names of the input axes and buttons. */
 export class InputName {

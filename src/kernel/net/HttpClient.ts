@@ -1,4 +1,4 @@
-import { Debug } from "../Debug";
+import { Debug } from "../base";
 
 /** The part of an HTTP answer the client reads. */
 export interface HttpAnswer {

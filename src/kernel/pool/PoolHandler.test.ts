@@ -4,7 +4,7 @@ import { Engine } from "../../engine";
 import { HeadlessHost } from "../../engine/node";
 import { getScript } from "../../engine/scripts";
 import { BoxNode } from "../../engine/stage";
-import { Debug } from "../Debug";
+import { Debug } from "../base";
 import { ActivePool } from "./ActivePool";
 import { PoolHandler } from "./PoolHandler";
 import { PoolItem } from "./PoolItem";

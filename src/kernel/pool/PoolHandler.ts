@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import { setActive } from "../../engine/nodes";
-import { Debug } from "../Debug";
+import { Debug } from "../base";
 import { ActivePool, type BoxPrefab, type PoolNode } from "./ActivePool";
 
 /** Named pools of reusable nodes, one per name. */

@@ -1,5 +1,5 @@
+import { MyGameConfig } from "../base";
 import { KernelContr } from "../KernelContr";
-import { MyGameConfig } from "../MyGameConfig";
 
 /** Our scene exporter names the folder of scene x "Export_" + x. */
 const SCENE_FOLDER_PREFIX = "Export_";

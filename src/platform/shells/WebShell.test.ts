@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KernelContr } from "../../kernel/KernelContr";
+import { KernelContr } from "../../kernel";
 import { JsAndroidUtils } from "../JsAndroidUtils";
 import { runNativeBridgeScript } from "../NativeBridgeScript";
 import { PlatformModule } from "../PlatformModule";

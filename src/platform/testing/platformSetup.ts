@@ -1,7 +1,7 @@
 import { createDataModule, loadShippedData } from "../../data/testing/shippedData";
 import type { DataModule } from "../../data/DataModule";
-import { AudioModule } from "../../kernel/audio/AudioModule";
-import { MyGameConfig } from "../../kernel/MyGameConfig";
+import { AudioModule } from "../../kernel/audio";
+import { MyGameConfig } from "../../kernel/base";
 import { JsAndroidUtils } from "../JsAndroidUtils";
 import { PlatformModule } from "../PlatformModule";
 import { SDKModule, type SDKModuleOptions } from "../SDKModule";

@@ -1,4 +1,4 @@
-import { MyGameConfig } from "../../kernel/MyGameConfig";
+import { MyGameConfig } from "../../kernel/base";
 import { HOST_API_GLOBAL } from "../constants";
 import { KDPlatform } from "../KDPlatform";
 import { PlatformHooks } from "../PlatformHooks";

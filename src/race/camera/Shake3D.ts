@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import type { Object3D } from "three";
 import { ScriptComponent } from "../../engine/scripts";
-import { Time } from "../../kernel/Time";
+import { Time } from "../../kernel/base";
 
 /**
  * Jitters the node it is attached to for a moment: every `shakeDur` seconds the node jumps to

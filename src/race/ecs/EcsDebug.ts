@@ -1,4 +1,4 @@
-import { Debug } from "../../kernel/Debug";
+import { Debug } from "../../kernel/base";
 
 function isDevelopmentBuild(): boolean {
   // Read through a cast: the simulation's type check has no bundler types, and a build

@@ -1,4 +1,4 @@
-import { InGameConst } from "../../kernel/InGameConst";
+import { InGameConst } from "../../kernel/base";
 import type { PlayerCtrlName, PlayerStateName } from "../components";
 import { LANDING_SPEED, ROPE_SPEED, SLIDE_SPEED } from "./constants";
 

@@ -1,4 +1,4 @@
-import { Time } from "../../kernel/Time";
+import { Time } from "../../kernel/base";
 import { AutoDestoryComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsEntity } from "../ecs";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameDriver, MainTimer } from "../../engine/loop";
 import { getLocalEulerDegrees } from "../../engine/nodes";
 import { attachScript } from "../../engine/scripts";
-import { Debug } from "../../kernel/Debug";
+import { Debug } from "../../kernel/base";
 import { Shake3D } from "../camera/Shake3D";
 import { CameraComponent, LevelComponent, MoveController, RoadComponent, TransformComponent } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";

@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import { Time } from "../../kernel/Time";
+import { Time } from "../../kernel/base";
 import { FollowComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsEntity } from "../ecs";

@@ -3,8 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { FrameDriver } from "../../engine/loop";
 import { setActive } from "../../engine/nodes";
 import { loadPhysicsEngine } from "../../engine/physics";
-import { GameEventManager } from "../../kernel/GameEventManager";
-import { Time } from "../../kernel/Time";
+import { GameEventManager, Time } from "../../kernel/base";
 import { CameraComponent, DangerTriggerComponent, GameRuleComponent, ObstacleComponent } from "../components";
 import { RaceWorld, SeededRandom, ShippedAI } from "../runner/testing/RunnerFixtures";
 import type { FixtureRunner } from "../runner/testing/RunnerFixtures";

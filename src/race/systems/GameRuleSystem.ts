@@ -1,6 +1,4 @@
-import { Debug } from "../../kernel/Debug";
-import type { GameEventManager } from "../../kernel/GameEventManager";
-import { Time } from "../../kernel/Time";
+import { Debug, type GameEventManager, Time } from "../../kernel/base";
 import { CameraComponent, GameRuleComponent, MoveController, PlayerController } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsEntity } from "../ecs";

@@ -1,8 +1,7 @@
 import { Vector3 } from "three";
 import type { RoadRow } from "../../data/types";
 import { getWorldPosition } from "../../engine/nodes";
-import { Debug } from "../../kernel/Debug";
-import { Random } from "../../kernel/Random";
+import { Debug, Random } from "../../kernel/base";
 import { LevelComponent, RoadComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";

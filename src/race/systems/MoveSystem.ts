@@ -1,6 +1,4 @@
-import { EMath } from "../../kernel/EMath";
-import { InGameConst } from "../../kernel/InGameConst";
-import { Time } from "../../kernel/Time";
+import { EMath, InGameConst, Time } from "../../kernel/base";
 import { MoveController, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";

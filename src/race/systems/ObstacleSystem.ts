@@ -1,7 +1,6 @@
 import { Vector3 } from "three";
 import { getWorldEulerDegrees, getWorldPosition } from "../../engine/nodes";
-import { EMath } from "../../kernel/EMath";
-import { Time } from "../../kernel/Time";
+import { EMath, Time } from "../../kernel/base";
 import { ObstacleComponent, PhysicsBodyComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";

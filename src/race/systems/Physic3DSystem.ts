@@ -1,8 +1,7 @@
 import { Quaternion } from "three";
 import { getLocalEulerDegrees } from "../../engine/nodes";
 import { physicsEngine } from "../../engine/physics";
-import { Debug } from "../../kernel/Debug";
-import { Time } from "../../kernel/Time";
+import { Debug, Time } from "../../kernel/base";
 import { JointComponent, PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";

@@ -1,8 +1,7 @@
 import type { Object3D } from "three";
 import { getParticleSystem } from "../../engine/effects";
 import { isMeshRendererEnabled, setMeshRendererEnabled } from "../../engine/nodes";
-import { InGameConst } from "../../kernel/InGameConst";
-import { Time } from "../../kernel/Time";
+import { InGameConst, Time } from "../../kernel/base";
 import { AnimatorComponent, PlayerController, PlayerInvisibilityComponent, Render3DComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";

@@ -1,10 +1,7 @@
 import { Vector3 } from "three";
 import type { RandomSource } from "../../data/types";
 import { getLocalEulerDegrees, setLocalEulerDegrees } from "../../engine/nodes";
-import { EMath } from "../../kernel/EMath";
-import { InGameConst } from "../../kernel/InGameConst";
-import { KeyCode } from "../../kernel/input/constants";
-import { Time } from "../../kernel/Time";
+import { EMath, InGameConst, KeyCode, Time } from "../../kernel/base";
 import { AnimatorComponent, MoveController, ObstacleComponent, PhysicsBodyComponent, PlayerController, TransformComponent } from "../components";
 import type { PlayerCtrlName } from "../components";
 import { EcsSystem } from "../ecs";

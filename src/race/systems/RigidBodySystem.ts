@@ -1,5 +1,4 @@
-import { InGameConst } from "../../kernel/InGameConst";
-import { Time } from "../../kernel/Time";
+import { InGameConst, Time } from "../../kernel/base";
 import { RigidBodyComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsEntity } from "../ecs";

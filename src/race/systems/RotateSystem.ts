@@ -1,4 +1,4 @@
-import { Time } from "../../kernel/Time";
+import { Time } from "../../kernel/base";
 import { RotateComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsEntity } from "../ecs";

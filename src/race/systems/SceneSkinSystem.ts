@@ -1,7 +1,7 @@
 import type { Object3D } from "three";
 import type { RoadRow } from "../../data/types";
 import { cloneTemplate, getChildByName } from "../../engine/nodes";
-import { Debug } from "../../kernel/Debug";
+import { Debug } from "../../kernel/base";
 import { SceneSkinComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";

@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import { EMath } from "../../kernel/EMath";
+import { EMath } from "../../kernel/base";
 import type { LevelComponent } from "../components";
 import { CORNER_HALF_LENGTH, SmoothCorner } from "./CornerRounding";
 import { FINISH_BEFORE_END, PathIndexAt } from "./LevelPathQueries";

@@ -2,7 +2,7 @@ import type { Mesh, Object3D } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Animator } from "../../engine/animation";
 import { getChildByName, isMeshRendererEnabled } from "../../engine/nodes";
-import { Debug } from "../../kernel/Debug";
+import { Debug } from "../../kernel/base";
 import { DangerTriggerComponent, ObstacleComponent, PhysicsBodyComponent, Render3DComponent, RoadComponent, TransformComponent } from "../components";
 import { BuildRoad, TRACK_BOX_MASK } from "./RoadBuilder";
 import { MeshNode, Node, StagePiece, TrackWorld } from "./testing/TrackFixtures";

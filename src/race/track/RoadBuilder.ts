@@ -2,8 +2,7 @@ import { Vector3 } from "three";
 import type { Object3D } from "three";
 import type { Animator } from "../../engine/animation";
 import { getWorldEulerDegrees, getWorldPosition, getWorldScale, setMeshRendererEnabled } from "../../engine/nodes";
-import { Debug } from "../../kernel/Debug";
-import { InGameConst } from "../../kernel/InGameConst";
+import { Debug, InGameConst } from "../../kernel/base";
 import {
   DangerTriggerComponent,
   ObstacleComponent,

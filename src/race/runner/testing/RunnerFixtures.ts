@@ -5,8 +5,7 @@ import { ActionDataHandler } from "../../../data/ActionDataHandler";
 import { AIDataHandler } from "../../../data/AIDataHandler";
 import type { PlayerRecordSource } from "../../../data/types";
 import { FrameDriver, MainTimer } from "../../../engine/loop";
-import { KeyCode } from "../../../kernel/input/constants";
-import { InGameConst } from "../../../kernel/InGameConst";
+import { KeyCode, InGameConst } from "../../../kernel/base";
 import {
   AIComponent,
   AnimatorComponent,

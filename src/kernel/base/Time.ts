@@ -1,4 +1,4 @@
-import { MainTimer } from "../engine/loop";
+import { MainTimer } from "../../engine/loop";
 
 /** The frame clock in seconds and the wall clock in whole seconds. */
 export class Time {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Engine } from "../engine";
-import { FrameDriver } from "../engine/loop";
+import { Engine } from "../../engine";
+import { FrameDriver } from "../../engine/loop";
 import { Time } from "./Time";
 
 describe("Time", () => {
