@@ -1,7 +1,7 @@
 import { Engine } from "./engine";
 import { BrowserHost } from "./engine/browser";
 import { loadPhysicsEngine } from "./engine/physics";
-import { runNativeBridgeScript } from "./platform/NativeBridgeScript";
+import { runNativeBridgeScript } from "./platform/bridge";
 import { chooseWebShell } from "./platform/shells";
 
 const container = document.getElementById("game") ?? document.body;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KernelContr } from "../kernel";
 import { DataModule } from "./DataModule";
-import { createDataModule, loadShippedData, ZoneClock } from "./testing/shippedData";
+import { createDataModule, loadShippedData, ZoneClock } from "./testing";
 
 describe("DataModule", () => {
   let warn: ReturnType<typeof vi.spyOn>;

@@ -1,8 +1,6 @@
 import { KernelContr, ModuleBase } from "../kernel";
 import { LocalDataHandler } from "./LocalDataHandler";
-import type { LocalizationDataHandler } from "./LocalizationDataHandler";
-import type { PlatformSettingDataHandler } from "./PlatformSettingDataHandler";
-import type { DayClock, JsonSource, RandomSource } from "./types";
+import type { LocalizationDataHandler, PlatformSettingDataHandler, DayClock, JsonSource, RandomSource } from "./tables";
 import { UserDataHandler } from "./UserDataHandler";
 
 export interface DataModuleOptions {

@@ -1,15 +1,6 @@
 import { Engine } from "../engine";
 import { ResPath } from "../kernel/res";
-import { ActionDataHandler } from "./ActionDataHandler";
-import { AIDataHandler } from "./AIDataHandler";
-import { GameRuleDataHandler } from "./GameRuleDataHandler";
-import { HeroDataHandler } from "./HeroDataHandler";
-import { LevelDataHandler } from "./LevelDataHandler";
-import { LocalizationDataHandler } from "./LocalizationDataHandler";
-import { PlatformSettingDataHandler } from "./PlatformSettingDataHandler";
-import { RoadDataHandler } from "./RoadDataHandler";
-import { SkinDataHandler } from "./SkinDataHandler";
-import type { JsonSource, PlayerRecordSource, RandomSource } from "./types";
+import { ActionDataHandler, AIDataHandler, GameRuleDataHandler, HeroDataHandler, LevelDataHandler, LocalizationDataHandler, PlatformSettingDataHandler, type JsonSource, type PlayerRecordSource, type RandomSource, RoadDataHandler, SkinDataHandler } from "./tables";
 
 export interface LocalDataHandlerOptions {
   /** The player record that the level and unlock queries read and grant to. */

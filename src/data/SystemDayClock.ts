@@ -1,4 +1,4 @@
-import type { DayClock, LocalDate } from "./types";
+import type { DayClock, LocalDate } from "./tables";
 
 /** The platform's wall clock and local time zone. */
 export class SystemDayClock implements DayClock {

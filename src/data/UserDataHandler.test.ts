@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { MemoryStorage } from "../engine/storage";
-import { createDataModule, loadShippedData, ZoneClock } from "./testing/shippedData";
+import { createDataModule, loadShippedData, ZoneClock } from "./testing";
 import type { UserDataHandler } from "./UserDataHandler";
 
 const FIRST_RUN_FILE = JSON.parse(readFileSync(new URL("../../assets/GameData/UserData.json", import.meta.url), "utf8").replace(/^\uFEFF/, "")) as {

@@ -1,10 +1,8 @@
 import { Engine } from "../engine";
 import { Debug, MyGameConfig } from "../kernel/base";
 import { ResPath } from "../kernel/res";
-import type { HeroDataHandler } from "./HeroDataHandler";
 import { SystemDayClock } from "./SystemDayClock";
-import type { DayClock, JsonSource, OtherPlayerData, PlayerRecordSource, UserData } from "./types";
-import { unlockLevel } from "./unlockLevel";
+import { type HeroDataHandler, type DayClock, type JsonSource, type OtherPlayerData, type PlayerRecordSource, type UserData, unlockLevel } from "./tables";
 import { BUILT_IN_USER_DATA, isPlainObject, repairUserData } from "./userRecord";
 
 const SAVE_MARK = "Save";

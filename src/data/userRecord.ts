@@ -1,4 +1,4 @@
-import type { UserData } from "./types";
+import type { UserData } from "./tables";
 
 /**
  * The first-run player record as the game ships it. It stands in only when the defaults file

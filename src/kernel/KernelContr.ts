@@ -2,11 +2,10 @@ import type { AudioModule } from "./audio";
 import type { InputModule } from "./input";
 import type { NetModule } from "./net";
 import type { ResModule } from "./res";
-import type { DataModule } from "../data/DataModule";
+import type { DataModule } from "../data";
 import type { UIModule } from "../ui/UIModule";
 import type { ModuleBase } from "./ModuleBase";
-import type { PlatformModule } from "../platform/PlatformModule";
-import type { SDKModule } from "../platform/SDKModule";
+import type { PlatformModule, SDKModule } from "../platform";
 
 /** The eight service modules reachable through the registry (the loading module is not). */
 export type ServiceModuleName =

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsAndroidUtils } from "./JsAndroidUtils";
 import { PlatformHooks } from "./PlatformHooks";
-import { publishRecordingShell } from "./shells/RecordingNativeBridge";
-import { FakeScreens, resetPlatformGlobals } from "./testing/platformSetup";
+import { publishRecordingShell } from "./shells";
+import { FakeScreens, resetPlatformGlobals } from "./testing";
 
 describe("JsAndroidUtils", () => {
   beforeEach(() => {

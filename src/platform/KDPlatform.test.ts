@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HOST_API_GLOBAL } from "./constants";
 import { KDPlatform } from "./KDPlatform";
-import { FakeHostApi } from "./shells/FakeHostApi";
+import { FakeHostApi } from "./shells";
 
 describe("KDPlatform host probe", () => {
   afterEach(() => KDPlatform.ResetProbe());

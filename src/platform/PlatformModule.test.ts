@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { PlatformHooks } from "./PlatformHooks";
-import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing/platformSetup";
+import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing";
 
 /** A step of a banner scenario: show or hide a screen, or run that many frames. */
 type Step = ["show" | "hide", string] | ["frames", number] | ["force"] | ["check"];

@@ -1,6 +1,5 @@
 import { Engine } from "../engine";
-import type { ShareImageData } from "../data/ShareImageData";
-import type { PlatformSettingRow } from "../data/types";
+import type { PlatformSettingRow, ShareImageData } from "../data/tables";
 import { CallBack, Debug, MyGameConfig } from "../kernel/base";
 import { KernelContr, ModuleBase } from "../kernel";
 import { BANNER_CHECK_FRAMES, VIBRATE_LONG_MS, VIBRATE_SHORT_MS } from "./constants";

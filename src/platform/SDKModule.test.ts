@@ -4,7 +4,7 @@ import { MyGameConfig } from "../kernel/base";
 import { HTTP_CATALOGUE, HttpRequestor, type HttpOperation } from "./HttpRequestor";
 import { PlatformHooks } from "./PlatformHooks";
 import { compareVersions } from "./remoteConfig";
-import { resetPlatformGlobals, startPlatform } from "./testing/platformSetup";
+import { resetPlatformGlobals, startPlatform } from "./testing";
 
 const KEY = "A".repeat(32);
 const SECRET = "s3cr3tS3CR3Ts3cr3tS3CR3Ts3cr3t99";

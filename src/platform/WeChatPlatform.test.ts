@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOST_API_GLOBAL } from "./constants";
 import { hostAdHeight } from "./hostBanner";
 import { KDPlatform } from "./KDPlatform";
-import { FakeHostApi } from "./shells/FakeHostApi";
-import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing/platformSetup";
+import { FakeHostApi } from "./shells";
+import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing";
 import type { HostSystemInfo } from "./types";
 import { WeChatPlatform } from "./WeChatPlatform";
 

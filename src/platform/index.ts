@@ -12,7 +12,4 @@ export { KeywordType } from "./KeywordType";
 export { AdPosType } from "./AdPosType";
 export { SDKAdPos } from "./SDKAdPos";
 export { PlatformHooks } from "./PlatformHooks";
-export { runNativeBridgeScript, isScreenWH, DEFAULT_LOCAL, DEFAULT_SCREEN_WH } from "./NativeBridgeScript";
-export { createSdkApi } from "./sdkApi";
-export type { NativeBridgeClass, NativeRuntime } from "./NativeRuntime";
 export type * from "./types";

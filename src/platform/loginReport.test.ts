@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loginServiceOrigin } from "./loginReport";
-import { resetPlatformGlobals, startPlatform } from "./testing/platformSetup";
+import { resetPlatformGlobals, startPlatform } from "./testing";
 
 describe("login service origin", () => {
   it.each<[string, string]>([

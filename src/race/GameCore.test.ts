@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { Scene, Vector3 } from "three";
 import type { Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createDataModule } from "../data/testing/shippedData";
+import { createDataModule } from "../data/testing";
 import { Engine } from "../engine";
 import type { SceneRenderer } from "../engine/browser";
 import { HeadlessHost } from "../engine/node";

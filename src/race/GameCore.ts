@@ -1,6 +1,5 @@
 import type { Camera, Object3D, Scene, Texture } from "three";
-import type { HeroDataHandler } from "../data/HeroDataHandler";
-import type { RoadRow } from "../data/types";
+import type { HeroDataHandler, RoadRow } from "../data/tables";
 import type { LoadItem, SceneResource } from "../engine/assets";
 import { Engine } from "../engine";
 import { isActiveInHierarchy } from "../engine/nodes";

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { Texture } from "three";
 import type { DirectionalLight, Mesh, MeshBasicMaterial, Object3D } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { RoadRow } from "../data/types";
+import type { RoadRow } from "../data/tables";
 import { getParticleSystem, getRenderOrder } from "../engine/effects";
 import { parseGlb } from "../engine/gltf";
 import { findDeep, getChildByName } from "../engine/nodes";

@@ -1,6 +1,6 @@
 import { AdditiveBlending, Color, Fog } from "three";
 import type { AnimationClip, Camera, DirectionalLight, Material, Mesh, Object3D, Scene, Texture } from "three";
-import type { RoadRow } from "../data/types";
+import type { RoadRow } from "../data/tables";
 import { Animator, retargetClip, retargetClips } from "../engine/animation";
 import { attachParticleSystem, getParticleSystem, setDirectionalShadow, setRenderOrder } from "../engine/effects";
 import type { ParticleSystemOptions } from "../engine/effects";

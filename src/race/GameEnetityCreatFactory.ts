@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import type { Object3D, Vector3Like } from "three";
-import type { HeroRow, LevelRow } from "../data/types";
+import type { HeroRow, LevelRow } from "../data/tables";
 import { getChildAt, getChildByName, getLocalEulerDegrees, setActive, setLocalEulerDegrees, setShadows } from "../engine/nodes";
 import { getParticleSystem } from "../engine/effects";
 import { Debug, InGameConst } from "../kernel/base";

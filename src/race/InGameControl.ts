@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import type { Object3D, PerspectiveCamera, Texture } from "three";
-import type { LevelRow } from "../data/types";
+import type { LevelRow } from "../data/tables";
 import { Engine } from "../engine";
 import { setFarPlane } from "../engine/effects";
 import { getChildAt, getChildByName, getWorldPosition, setActive, setBaseColorTexture, setLocalEulerDegrees } from "../engine/nodes";

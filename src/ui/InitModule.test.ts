@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { DataModule } from "../data/DataModule";
+import { DataModule } from "../data";
 import { registerScript } from "../engine/scripts";
 import { UI_DialogUI } from "../generated/ui/InGameUI";
 import { GameConfig, KernelContr, ModuleBase } from "../kernel";

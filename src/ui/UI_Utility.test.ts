@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DataModule } from "../data/DataModule";
-import type { PlatformSettingRow } from "../data/types";
+import type { DataModule } from "../data";
+import type { PlatformSettingRow } from "../data/tables";
 import { UI_CoinComponent, UI_LevelAccording, UI_LevelControllerBtn } from "../generated/ui/InGameUI";
 import { KernelContr, ModuleBase } from "../kernel";
 import { MyGameConfig } from "../kernel/base";

@@ -1,9 +1,8 @@
-import type { PlatformSettingRow } from "../data/types";
+import type { PlatformSettingRow, OtherPlayerData } from "../data/tables";
 import type { UI_CoinComponent, UI_LevelAccording, UI_LevelControllerBtn } from "../generated/ui/InGameUI";
 import { InGameConst, MyGameConfig } from "../kernel/base";
 import { KernelContr } from "../kernel";
 import { ResPath } from "../kernel/res";
-import type { OtherPlayerData } from "../data/types";
 import type { UIComponent, UIObject, UITextField } from "../uikit";
 import { DialogUI, type DialogListener } from "./DialogUI";
 import { LoadingUI } from "./LoadingUI";

@@ -1,3 +1,4 @@
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Engine } from "../../engine";
 import { HeadlessHost } from "../../engine/node";
@@ -5,11 +6,12 @@ import { MemoryStorage, type KeyValueStorage } from "../../engine/storage";
 import { KernelContr } from "../../kernel";
 import { GAME_DATA_FILES } from "../../kernel/res";
 import { DataModule, type DataModuleOptions } from "../DataModule";
-import type { DayClock, LocalDate } from "../types";
+import type { DayClock, LocalDate } from "../tables";
 
 /** Test support: the shipped data files loaded headless, and a clock of a fixed time zone. */
 
-const ASSETS_DIR = fileURLToPath(new URL("../../../assets", import.meta.url));
+// Joined from the module's own path: under a test DOM a URL made relative to the module is the page's.
+const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), "../../../assets");
 
 const DATA_FILES = GAME_DATA_FILES;
 

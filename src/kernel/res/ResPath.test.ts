@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createDataModule, loadShippedData } from "../../data/testing/shippedData";
+import { createDataModule, loadShippedData } from "../../data/testing";
 import { KernelContr } from "../KernelContr";
 import { ResPath } from "./ResPath";
 

@@ -1,5 +1,4 @@
-import { runNativeBridgeScript } from "../NativeBridgeScript";
-import { OS_ANDROID, type NativeBridgeClass, type NativeRuntime } from "../NativeRuntime";
+import { runNativeBridgeScript, OS_ANDROID, type NativeBridgeClass, type NativeRuntime } from "../bridge";
 import "../types";
 
 /** One call the game made into the shell. */

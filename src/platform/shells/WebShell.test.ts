@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KernelContr } from "../../kernel";
+import { runNativeBridgeScript } from "../bridge";
 import { JsAndroidUtils } from "../JsAndroidUtils";
-import { runNativeBridgeScript } from "../NativeBridgeScript";
 import { PlatformModule } from "../PlatformModule";
-import { FakeScreens } from "../testing/FakeScreens";
-import { resetPlatformGlobals } from "../testing/resetPlatformGlobals";
+import { FakeScreens, resetPlatformGlobals } from "../testing";
 import { chooseWebShell, WebShell, type WebShellOptions } from "./WebShell";
 
 function find(kind: string): HTMLElement | null {

@@ -1,6 +1,5 @@
 import { Engine } from "../../engine";
-import { DEFAULT_LOCAL, DEFAULT_SCREEN_WH } from "../NativeBridgeScript";
-import { BRIDGE_CLASS_ANDROID, OS_ANDROID, type NativeBridgeClass, type NativeRuntime } from "../NativeRuntime";
+import { DEFAULT_LOCAL, DEFAULT_SCREEN_WH, BRIDGE_CLASS_ANDROID, OS_ANDROID, type NativeBridgeClass, type NativeRuntime } from "../bridge";
 import "../types";
 
 /** Seconds a rewarded video of the web shell lasts. */

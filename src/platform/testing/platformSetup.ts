@@ -1,12 +1,11 @@
-import { createDataModule, loadShippedData } from "../../data/testing/shippedData";
-import type { DataModule } from "../../data/DataModule";
+import { createDataModule, loadShippedData } from "../../data/testing";
+import type { DataModule } from "../../data";
 import { AudioModule } from "../../kernel/audio";
 import { MyGameConfig } from "../../kernel/base";
 import { JsAndroidUtils } from "../JsAndroidUtils";
 import { PlatformModule } from "../PlatformModule";
 import { SDKModule, type SDKModuleOptions } from "../SDKModule";
-import { installFakeHost, type FakeHostApi } from "../shells/FakeHostApi";
-import { publishRecordingShell, type RecordingNativeBridge } from "../shells/RecordingNativeBridge";
+import { installFakeHost, type FakeHostApi, publishRecordingShell, type RecordingNativeBridge } from "../shells";
 import { FakeScreens } from "./FakeScreens";
 import { resetPlatformGlobals } from "./resetPlatformGlobals";
 

@@ -1,5 +1,5 @@
 import type { Vector3 } from "three";
-import type { LevelRow } from "../../data/types";
+import type { LevelRow } from "../../data/tables";
 import { EcsComponent } from "../ecs";
 
 /** The assembled track; one level entity per race or cover scene. Distances are along the track. */

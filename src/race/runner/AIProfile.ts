@@ -1,4 +1,4 @@
-import type { AIRow, RandomSource } from "../../data/types";
+import type { AIRow, RandomSource } from "../../data/tables";
 import type { AIComponent } from "../components";
 
 /** Profile chances are whole percentages. */

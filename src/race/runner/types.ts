@@ -1,4 +1,4 @@
-import type { ActionRow, AIRow } from "../../data/types";
+import type { ActionRow, AIRow } from "../../data/tables";
 import type { EcsEntity } from "../ecs";
 
 /** The part of the dance table the runner control reads (the data module's `ActionDataHandler`). */

@@ -1,6 +1,6 @@
 import { Object3D, Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
-import type { AIRow } from "../../data/types";
+import type { AIRow } from "../../data/tables";
 import { setActive } from "../../engine/nodes";
 import { DangerTriggerComponent } from "../components";
 import type { PlayerCtrlName } from "../components";

@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import type { Vector3Like } from "three";
-import type { RandomSource } from "../../data/types";
+import type { RandomSource } from "../../data/tables";
 import { getWorldEulerDegrees, getWorldPosition, isActiveSelf } from "../../engine/nodes";
 import { EMath, Time } from "../../kernel/base";
 import { AIComponent, DangerTriggerComponent, MoveController, PlayerController, TransformComponent } from "../components";

@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LevelRow, RoadRow } from "../../data/types";
+import type { LevelRow, RoadRow } from "../../data/tables";
 import { getWorldPosition } from "../../engine/nodes";
 import { Debug, Random } from "../../kernel/base";
 import { LevelComponent, RoadComponent, TransformComponent } from "../components";

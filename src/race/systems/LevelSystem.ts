@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import type { RoadRow } from "../../data/types";
+import type { RoadRow } from "../../data/tables";
 import { getWorldPosition } from "../../engine/nodes";
 import { Debug, Random } from "../../kernel/base";
 import { LevelComponent, RoadComponent, TransformComponent } from "../components";

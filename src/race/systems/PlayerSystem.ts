@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import type { RandomSource } from "../../data/types";
+import type { RandomSource } from "../../data/tables";
 import { getLocalEulerDegrees, setLocalEulerDegrees } from "../../engine/nodes";
 import { EMath, InGameConst, KeyCode, Time } from "../../kernel/base";
 import { AnimatorComponent, MoveController, ObstacleComponent, PhysicsBodyComponent, PlayerController, TransformComponent } from "../components";

@@ -1,6 +1,6 @@
 import { Object3D } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RoadRow } from "../../data/types";
+import type { RoadRow } from "../../data/tables";
 import { SceneSkinComponent } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
 import { FIXTURE_ROAD, FixturePools } from "../testing/RaceFixtures";

@@ -1,5 +1,5 @@
 import type { Object3D } from "three";
-import type { RoadRow } from "../../data/types";
+import type { RoadRow } from "../../data/tables";
 import { cloneTemplate, getChildByName } from "../../engine/nodes";
 import { Debug } from "../../kernel/base";
 import { SceneSkinComponent } from "../components";

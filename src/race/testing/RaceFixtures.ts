@@ -11,7 +11,7 @@ import {
   VectorKeyframeTrack,
 } from "three";
 import type { Material } from "three";
-import type { HeroRow, RoadRow } from "../../data/types";
+import type { HeroRow, RoadRow } from "../../data/tables";
 import { cloneTemplate, setActive } from "../../engine/nodes";
 import type { HeroLookup } from "../GameEnetityCreatFactory";
 import type { NodePools } from "../GameElementCreator";

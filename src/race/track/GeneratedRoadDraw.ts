@@ -1,4 +1,4 @@
-import type { RoadRow } from "../../data/types";
+import type { RoadRow } from "../../data/tables";
 
 /** The piece placed when a draw finds no candidate; with the shipped tables that never happens. */
 export const FALLBACK_ROAD_ID = "Stage22";

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RoadRow } from "../../data/types";
+import type { RoadRow } from "../../data/tables";
 import { getChildByName } from "../../engine/nodes";
 import { CheckRoadModel } from "./RoadModelCheck";
 import { FIXTURE_STEP, MeshNode, Node, PieceForRow, ShippedRoads, StagePiece } from "./testing/TrackFixtures";

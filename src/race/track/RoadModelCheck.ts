@@ -1,6 +1,6 @@
 import { Matrix4, Vector3 } from "three";
 import type { Object3D } from "three";
-import type { RoadRow } from "../../data/types";
+import type { RoadRow } from "../../data/tables";
 import { isAttachment } from "../../engine/nodes";
 import { OwnMeshes, ReadRoadModel } from "./RoadModelReader";
 import { IsCamName, ParseCamName, RoadCtrlWords, RoadModeWords } from "./RoadNodeConventions";

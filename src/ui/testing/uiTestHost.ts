@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generate } from "../../../tools/uipackage/packPackage.mjs";
-import { DataModule } from "../../data/DataModule";
+import { DataModule } from "../../data";
 import { Engine } from "../../engine";
 import { Loader, type LoaderBackend } from "../../engine/assets";
 import { HeadlessHost } from "../../engine/node";

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Object3D } from "three";
-import { ActionDataHandler } from "../../../data/ActionDataHandler";
-import { AIDataHandler } from "../../../data/AIDataHandler";
-import type { PlayerRecordSource } from "../../../data/types";
+import { ActionDataHandler, AIDataHandler } from "../../../data/tables";
+import type { PlayerRecordSource } from "../../../data/tables";
 import { FrameDriver, MainTimer } from "../../../engine/loop";
 import { KeyCode, InGameConst } from "../../../kernel/base";
 import {

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { BoxGeometry, Mesh, MeshBasicMaterial, Object3D, Vector3 } from "three";
-import { LevelDataHandler } from "../../../data/LevelDataHandler";
-import { RoadDataHandler } from "../../../data/RoadDataHandler";
-import type { RoadRow } from "../../../data/types";
+import { LevelDataHandler, RoadDataHandler } from "../../../data/tables";
+import type { RoadRow } from "../../../data/tables";
 import { cloneTemplate, setLocalEulerDegrees } from "../../../engine/nodes";
 import { DangerTriggerComponent, LevelComponent, PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../../components";
 import type { PhysicsShapeName } from "../../components";

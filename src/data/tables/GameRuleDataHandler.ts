@@ -1,4 +1,4 @@
-import { Debug } from "../kernel/base";
+import { Debug } from "../../kernel/base";
 import { TableHandlerBase } from "./TableHandlerBase";
 import type { GameRuleRow } from "./types";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DataModule } from "./DataModule";
-import { createDataModule, loadShippedData } from "./testing/shippedData";
+import type { DataModule } from "../DataModule";
+import { createDataModule, loadShippedData } from "../testing";
 
 describe("LevelDataHandler", () => {
   let data: DataModule;

@@ -1,4 +1,4 @@
-import { MyGameConfig } from "../kernel/base";
+import { MyGameConfig } from "../../kernel/base";
 import { BannerSetting } from "./BannerSetting";
 import { ShareImageData } from "./ShareImageData";
 import { TableHandlerBase } from "./TableHandlerBase";

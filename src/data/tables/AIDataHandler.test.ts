@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createDataModule, loadShippedData } from "./testing/shippedData";
+import { createDataModule, loadShippedData } from "../testing";
 
 describe("AIDataHandler.GetAIByLevel", () => {
   let r = 0;

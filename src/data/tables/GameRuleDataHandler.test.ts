@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createDataModule, loadShippedData } from "../testing";
 import type { GameRuleDataHandler } from "./GameRuleDataHandler";
-import { createDataModule, loadShippedData } from "./testing/shippedData";
 
 describe("GameRuleDataHandler", () => {
   let rules: GameRuleDataHandler;

@@ -1,5 +1,5 @@
+import type { SdkApi } from "../types";
 import { OS_ANDROID, type NativeBridgeClass } from "./NativeRuntime";
-import type { SdkApi } from "./types";
 
 /**
  * Runs an entry point's handler. The shell may call in at any moment, also before the game has

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine";
-import type { DataModule } from "./DataModule";
-import { createDataModule, loadShippedData } from "./testing/shippedData";
+import { Engine } from "../../engine";
+import type { DataModule } from "../DataModule";
+import { createDataModule, loadShippedData } from "../testing";
 
 describe("SkinDataHandler level rewards", () => {
   let data: DataModule;

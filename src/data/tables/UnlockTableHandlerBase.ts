@@ -1,4 +1,4 @@
-import { InGameConst } from "../kernel/base";
+import { InGameConst } from "../../kernel/base";
 import { TableHandlerBase } from "./TableHandlerBase";
 import type { PlayerRecordSource, UnlockableRow } from "./types";
 import { unlockLevel } from "./unlockLevel";

@@ -1,6 +1,6 @@
 // The start globals' declarations only: a type import, so no kernel code runs before the bridge has set them.
-import type {} from "../kernel/base";
-import "./types";
+import type {} from "../../kernel/base";
+import "../types";
 import { BRIDGE_CLASS_ANDROID, BRIDGE_CLASS_IOS, OS_ANDROID, OS_IOS, type NativeBridgeClass, type NativeRuntime } from "./NativeRuntime";
 import { createSdkApi } from "./sdkApi";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createDataModule, loadShippedData } from "../testing";
 import { PlatformSettingDataHandler } from "./PlatformSettingDataHandler";
-import { createDataModule, loadShippedData } from "./testing/shippedData";
 
 function table(row: Record<string, unknown> | null): unknown {
   return { PlatformSettingDataList: row === null ? [{ ID: "OTHER", ShareList: [] }] : [{ ID: "WECHAT", ...row }] };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativeBridgeClass, NativeRuntime } from "./NativeRuntime";
-import type { SdkApi } from "./types";
+import type { SdkApi } from "../types";
 import { isScreenWH, runNativeBridgeScript } from "./NativeBridgeScript";
 
 function fakeGlobals(os: string | null, answers: Record<string, unknown> = {}) {

@@ -1,0 +1,1 @@
+export { loadShippedData, createDataModule, ZoneClock } from "./shippedData";
