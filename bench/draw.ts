@@ -3,9 +3,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
 import { launchChromium } from "../e2e/chromium";
-import type { GameCore } from "../src/race/GameCore";
-import type { InGameControl } from "../src/race/InGameControl";
-import { PlayerController } from "../src/race/components/PlayerController";
+import type { GameCore, InGameControl } from "../src/race/driver";
+import { PlayerController } from "../src/race/components";
 import { OPPONENTS, REPO_DIR } from "./raceHarness";
 
 // `npm run bench:draw [-- --level N] [-- --dist <dir>]`: the draw calls and triangles of a race

@@ -13,13 +13,11 @@ import { AudioModule } from "../src/kernel/audio";
 import { KeyCode } from "../src/kernel/base";
 import { InputModule } from "../src/kernel/input";
 import { ResModule, ResPath } from "../src/kernel/res";
+import { GameEnetityCreatFactory, GameKnowledgeUtility } from "../src/race";
 import { LevelComponent, MoveController, PlayerController, Render3DComponent, RoadComponent, TransformComponent } from "../src/race/components";
+import { GameCore, InGameControl } from "../src/race/driver";
 import type { EcsEntity } from "../src/race/ecs";
-import { GameCore } from "../src/race/GameCore";
-import { GameEnetityCreatFactory } from "../src/race/GameEnetityCreatFactory";
-import { GameKnowledgeUtility } from "../src/race/GameKnowledgeUtility";
-import { InGameControl } from "../src/race/InGameControl";
-import { SeededRandom } from "../src/race/testing/SeededRandom";
+import { SeededRandom } from "../src/race/testing";
 
 // One headless game for the benchmarks: the built assets of public/ (scene, tables), the data,
 // resource, audio and input modules, and the race driver on a stage of its own, with frames of

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { GameCore } from "../src/race/GameCore";
-import type { InGameControl } from "../src/race/InGameControl";
+import type { GameCore, InGameControl } from "../src/race/driver";
 import { newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
 

@@ -7,7 +7,7 @@ import { HeadlessHost } from "./engine/node";
 import { loadPhysicsEngine } from "./engine/physics";
 import { startGame } from "./game";
 import { KernelContr } from "./kernel";
-import { GameCore } from "./race/GameCore";
+import { GameCore } from "./race/driver";
 
 // The generated build assets (`npm run assets`), as the browser would fetch them.
 const publicDir = join(__dirname, "..", "public");

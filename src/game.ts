@@ -5,7 +5,7 @@ import { InputModule } from "./kernel/input";
 import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
-import { GameCore } from "./race/GameCore";
+import { GameCore } from "./race/driver";
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */

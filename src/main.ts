@@ -19,6 +19,6 @@ game.startGame();
 
 // Browser tests open the page with ?dev=1 to reach the race driver and the scene builders.
 if (new URLSearchParams(location.search).get("dev") === "1") {
-  const [{ GameCore }, { InGameControl }] = await Promise.all([import("./race/GameCore"), import("./race/InGameControl")]);
+  const { GameCore, InGameControl } = await import("./race/driver");
   (globalThis as { __dev?: object }).__dev = { GameCore, InGameControl, Engine };
 }

@@ -12,7 +12,7 @@ import { findDeep, getChildByName } from "../engine/nodes";
 import { getScript } from "../engine/scripts";
 import { Shake3D } from "./camera";
 import { GameElementCreator } from "./GameElementCreator";
-import { FIXTURE_ROAD, FixturePools, buildFixtureScene } from "./testing/RaceFixtures";
+import { FIXTURE_ROAD, FixturePools, buildFixtureScene } from "./testing";
 
 function setUp(assets: Parameters<GameElementCreator["Init"]>[1] = {}): { creator: GameElementCreator; pools: FixturePools; root: Object3D } {
   const { scene, clips } = buildFixtureScene();

@@ -18,9 +18,8 @@ import { EcsSystemsMgr, EcsWorld } from "./ecs";
 import type { EcsComponent, EcsEntity } from "./ecs";
 import { GameElementCreator } from "./GameElementCreator";
 import { GameEnetityCreatFactory as Factory } from "./GameEnetityCreatFactory";
-import { AnimatorSystem } from "./systems/AnimatorSystem";
-import { Render3DSystem } from "./systems/Render3DSystem";
-import { FIXTURE_ROAD, FixtureHeroes, FixturePools, buildFixtureScene } from "./testing/RaceFixtures";
+import { AnimatorSystem, Render3DSystem } from "./systems";
+import { FIXTURE_ROAD, FixtureHeroes, FixturePools, buildFixtureScene } from "./testing";
 
 let world: EcsWorld;
 let mgr: EcsSystemsMgr;

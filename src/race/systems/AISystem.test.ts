@@ -5,8 +5,7 @@ import { setActive } from "../../engine/nodes";
 import { DangerTriggerComponent } from "../components";
 import type { PlayerCtrlName } from "../components";
 import type { EcsEntity } from "../ecs";
-import { RaceWorld, SeqRandom, ShippedAI } from "../runner/testing/RunnerFixtures";
-import type { FixtureRunner } from "../runner/testing/RunnerFixtures";
+import { RaceWorld, SeqRandom, ShippedAI, type FixtureRunner } from "../runner/testing";
 import type { AIProfileLookup } from "../runner";
 import { AISystem } from "./AISystem";
 

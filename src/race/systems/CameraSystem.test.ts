@@ -4,12 +4,12 @@ import { FrameDriver, MainTimer } from "../../engine/loop";
 import { getLocalEulerDegrees } from "../../engine/nodes";
 import { attachScript } from "../../engine/scripts";
 import { Debug } from "../../kernel/base";
-import { Shake3D } from "../camera/Shake3D";
+import { Shake3D } from "../camera";
 import { CameraComponent, LevelComponent, MoveController, RoadComponent, TransformComponent } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
 import type { EcsEntity } from "../ecs";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
-import { ShippedLevels, ShippedRoads, SyntheticLevel, TemplatesForRows, TrackWorld } from "../track/testing/TrackFixtures";
+import { ShippedLevels, ShippedRoads, SyntheticLevel, TemplatesForRows, TrackWorld } from "../track/testing";
 import { CameraSystem } from "./CameraSystem";
 import { LevelSystem } from "./LevelSystem";
 

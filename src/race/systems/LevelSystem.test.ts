@@ -4,7 +4,7 @@ import type { LevelRow, RoadRow } from "../../data/tables";
 import { getWorldPosition } from "../../engine/nodes";
 import { Debug, Random } from "../../kernel/base";
 import { LevelComponent, RoadComponent, TransformComponent } from "../components";
-import { ShippedLevels, ShippedRoads, TemplatesForRows, TrackWorld } from "../track/testing/TrackFixtures";
+import { ShippedLevels, ShippedRoads, TemplatesForRows, TrackWorld } from "../track/testing";
 import { LevelSystem } from "./LevelSystem";
 
 const roads = ShippedRoads();

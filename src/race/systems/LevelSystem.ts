@@ -5,8 +5,7 @@ import { Debug, Random } from "../../kernel/base";
 import { LevelComponent, RoadComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";
-import { AppendRoadPath } from "../track/LevelPathAppend";
-import { FALLBACK_ROAD_ID, PickCandidate, RoadCandidates, RoadLevelOfDraw } from "../track/GeneratedRoadDraw";
+import { AppendRoadPath, FALLBACK_ROAD_ID, PickCandidate, RoadCandidates, RoadLevelOfDraw } from "../track";
 
 /** The entity factory's road builder (`GameEnetityCreatFactory.CreatRoad`): one placed piece, or null when it cannot be made. */
 export type CreatRoadFn = (poolName: string, x: number, y: number, z: number, rotation: number, startdistance: number) => EcsEntity | null;

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MoveController } from "../components";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
-import { RaceWorld } from "../runner/testing/RunnerFixtures";
-import type { RaceWorldOptions } from "../runner/testing/RunnerFixtures";
+import { RaceWorld, type RaceWorldOptions } from "../runner/testing";
 import { MoveSystem } from "./MoveSystem";
 
 const FRAME = 1000 / 60;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
 import { GameEnetityCreatFactory as Factory } from "../GameEnetityCreatFactory";
-import { FIXTURE_ROAD, FixtureHeroes, FixturePools, buildFixtureScene } from "../testing/RaceFixtures";
+import { FIXTURE_ROAD, FixtureHeroes, FixturePools, buildFixtureScene } from "../testing";
 import { PlayerSkinComponent } from "../components";
 import { PlayerSkinSystem } from "./PlayerSkinSystem";
 import type { SkinTextureSource } from "./PlayerSkinSystem";

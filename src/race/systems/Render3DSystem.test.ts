@@ -5,7 +5,7 @@ import { PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
 import type { EcsEntity } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
-import { FIXTURE_ROAD, FixturePools, buildFixtureScene } from "../testing/RaceFixtures";
+import { FIXTURE_ROAD, FixturePools, buildFixtureScene } from "../testing";
 import { Render3DSystem } from "./Render3DSystem";
 
 function setUp(): { world: EcsWorld; mgr: EcsSystemsMgr; pools: FixturePools; make: (pool: string) => EcsEntity } {

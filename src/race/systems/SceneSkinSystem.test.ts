@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RoadRow } from "../../data/tables";
 import { SceneSkinComponent } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
-import { FIXTURE_ROAD, FixturePools } from "../testing/RaceFixtures";
+import { FIXTURE_ROAD, FixturePools } from "../testing";
 import { SceneSkinSystem } from "./SceneSkinSystem";
 
 function named(name: string, ...children: Object3D[]): Object3D {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { LevelComponent } from "../components";
 import { SmoothCorner } from "./CornerRounding";
 import { SampleLevelPath } from "./LevelPathSampler";
-import { SyntheticLevel } from "./testing/TrackFixtures";
+import { SyntheticLevel } from "./testing";
 
 // Up +z, a right angle to +x, and a right angle back to +z; the last point (10, 0, 20) is at distance 30.
 const ZIGZAG = SyntheticLevel([

@@ -5,7 +5,7 @@ import { getChildByName, isMeshRendererEnabled } from "../../engine/nodes";
 import { Debug } from "../../kernel/base";
 import { DangerTriggerComponent, ObstacleComponent, PhysicsBodyComponent, Render3DComponent, RoadComponent, TransformComponent } from "../components";
 import { BuildRoad, TRACK_BOX_MASK } from "./RoadBuilder";
-import { MeshNode, Node, StagePiece, TrackWorld } from "./testing/TrackFixtures";
+import { MeshNode, Node, StagePiece, TrackWorld } from "./testing";
 
 /** A piece with every kind of stage part, including names that must be ignored. */
 function RichPiece(): Object3D {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RoadRow } from "../../data/tables";
 import { getChildByName } from "../../engine/nodes";
 import { CheckRoadModel } from "./RoadModelCheck";
-import { FIXTURE_STEP, MeshNode, Node, PieceForRow, ShippedRoads, StagePiece } from "./testing/TrackFixtures";
+import { FIXTURE_STEP, MeshNode, Node, PieceForRow, ShippedRoads, StagePiece } from "./testing";
 
 const roads = ShippedRoads();
 const row = (id: string): RoadRow => roads.Get(id)!;

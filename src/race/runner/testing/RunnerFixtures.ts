@@ -22,7 +22,7 @@ import type { EcsEntity, EcsSystem } from "../../ecs";
 import { GameKnowledgeUtility } from "../../GameKnowledgeUtility";
 import { RaceServices } from "../../RaceServices";
 import type { RaceAudio, RaceInput, RaceVibration } from "../../RaceServices";
-import { SyntheticLevel } from "../../track/testing/TrackFixtures";
+import { SyntheticLevel } from "../../track/testing";
 
 /**
  * Test support for the runners: a race world with a synthetic level path, runners built the
@@ -104,7 +104,7 @@ export function SeqRandom(...values: number[]): () => number {
   return () => values[Math.min(k++, values.length - 1)];
 }
 
-export { SeededRandom } from "../../testing/SeededRandom";
+export { SeededRandom } from "../../testing";
 
 export interface RunnerOptions {
   useInput?: boolean;

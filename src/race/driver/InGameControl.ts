@@ -1,22 +1,22 @@
 import { Vector3 } from "three";
 import type { Object3D, PerspectiveCamera, Texture } from "three";
-import type { LevelRow } from "../data/tables";
-import { Engine } from "../engine";
-import { setFarPlane } from "../engine/effects";
-import { getChildAt, getChildByName, getWorldPosition, setActive, setBaseColorTexture, setLocalEulerDegrees } from "../engine/nodes";
-import { getScript } from "../engine/scripts";
-import { KernelContr } from "../kernel";
-import { MyGameConfig } from "../kernel/base";
-import { ResPath } from "../kernel/res";
-import { Shake3D } from "./camera";
-import { AIComponent, GameRuleComponent, MoveController, PlayerController, PlayerInvisibilityComponent } from "./components";
-import type { EcsEntity, EcsWorld } from "./ecs";
+import type { LevelRow } from "../../data/tables";
+import { Engine } from "../../engine";
+import { setFarPlane } from "../../engine/effects";
+import { getChildAt, getChildByName, getWorldPosition, setActive, setBaseColorTexture, setLocalEulerDegrees } from "../../engine/nodes";
+import { getScript } from "../../engine/scripts";
+import { KernelContr } from "../../kernel";
+import { MyGameConfig } from "../../kernel/base";
+import { ResPath } from "../../kernel/res";
+import { Shake3D } from "../camera";
+import { AIComponent, GameRuleComponent, MoveController, PlayerController, PlayerInvisibilityComponent } from "../components";
+import type { EcsEntity, EcsWorld } from "../ecs";
+import { meshOf, SceneNodeNames } from "../GameElementCreator";
+import type { GameElementCreator } from "../GameElementCreator";
+import { GameEnetityCreatFactory } from "../GameEnetityCreatFactory";
+import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
+import { Physic3DSystem } from "../systems";
 import { GameCore } from "./GameCore";
-import { meshOf, SceneNodeNames } from "./GameElementCreator";
-import type { GameElementCreator } from "./GameElementCreator";
-import { GameEnetityCreatFactory } from "./GameEnetityCreatFactory";
-import { GameKnowledgeUtility } from "./GameKnowledgeUtility";
-import { Physic3DSystem } from "./systems/Physic3DSystem";
 
 /** Far clipping distance of the race camera, units: the fog has swallowed everything beyond it. */
 export const RACE_CAMERA_FAR = 200;

@@ -5,17 +5,17 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { Scene, Vector3 } from "three";
 import type { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera } from "three";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DataModule } from "../data";
-import { createDataModule } from "../data/testing";
-import type { OtherPlayerData } from "../data/tables";
-import { Engine } from "../engine";
-import { HeadlessHost } from "../engine/node";
-import { getChildAt, getChildByName, getWorldPosition, isActiveSelf } from "../engine/nodes";
-import { loadPhysicsEngine } from "../engine/physics";
-import { attachScript, getScript } from "../engine/scripts";
-import { AudioModule } from "../kernel/audio";
-import { GAME_DATA_FILES, ResModule, ResPath } from "../kernel/res";
-import { Shake3D } from "./camera";
+import type { DataModule } from "../../data";
+import { createDataModule } from "../../data/testing";
+import type { OtherPlayerData } from "../../data/tables";
+import { Engine } from "../../engine";
+import { HeadlessHost } from "../../engine/node";
+import { getChildAt, getChildByName, getWorldPosition, isActiveSelf } from "../../engine/nodes";
+import { loadPhysicsEngine } from "../../engine/physics";
+import { attachScript, getScript } from "../../engine/scripts";
+import { AudioModule } from "../../kernel/audio";
+import { GAME_DATA_FILES, ResModule, ResPath } from "../../kernel/res";
+import { Shake3D } from "../camera";
 import {
   AIComponent,
   AnimatorComponent,
@@ -28,17 +28,17 @@ import {
   PlayerSkinComponent,
   RoadComponent,
   TransformComponent,
-} from "./components";
-import type { EcsEntity, EcsWorld } from "./ecs";
+} from "../components";
+import type { EcsEntity, EcsWorld } from "../ecs";
 import { GameCore } from "./GameCore";
-import { GameKnowledgeUtility } from "./GameKnowledgeUtility";
+import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
 import { InGameControl, LEVEL_CHECK_CAMERA_FAR, LEVEL_CHECK_CAMERA_POS, RACE_CAMERA_FAR } from "./InGameControl";
-import { Physic3DSystem } from "./systems/Physic3DSystem";
+import { Physic3DSystem } from "../systems";
 
 // The race driver booted headless on the real generated scene: the shipped tables and first-run
 // player record, the resource and audio modules, the physics engine; frames are stepped by hand.
 
-const REPO = fileURLToPath(new URL("../../", import.meta.url));
+const REPO = fileURLToPath(new URL("../../../", import.meta.url));
 const DATA_FILES = GAME_DATA_FILES;
 const FRAME_MS = 1000 / 60;
 

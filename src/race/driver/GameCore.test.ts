@@ -5,19 +5,19 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { Scene, Vector3 } from "three";
 import type { Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createDataModule } from "../data/testing";
-import { Engine } from "../engine";
-import type { SceneRenderer } from "../engine/browser";
-import { HeadlessHost } from "../engine/node";
-import { getChildByName, setActive } from "../engine/nodes";
-import { attachScript } from "../engine/scripts";
-import { MyGameConfig } from "../kernel/base";
-import { GAME_DATA_FILES, ResModule, ResPath } from "../kernel/res";
-import { AnimatorComponent, CameraComponent, PlayerSkinComponent, Render3DComponent, TransformComponent } from "./components";
+import { createDataModule } from "../../data/testing";
+import { Engine } from "../../engine";
+import type { SceneRenderer } from "../../engine/browser";
+import { HeadlessHost } from "../../engine/node";
+import { getChildByName, setActive } from "../../engine/nodes";
+import { attachScript } from "../../engine/scripts";
+import { MyGameConfig } from "../../kernel/base";
+import { GAME_DATA_FILES, ResModule, ResPath } from "../../kernel/res";
+import { AnimatorComponent, CameraComponent, PlayerSkinComponent, Render3DComponent, TransformComponent } from "../components";
+import { GameEnetityCreatFactory as Factory } from "../GameEnetityCreatFactory";
 import { GAME_SYSTEMS, GameCore } from "./GameCore";
-import { GameEnetityCreatFactory as Factory } from "./GameEnetityCreatFactory";
 
-const REPO = fileURLToPath(new URL("../../", import.meta.url));
+const REPO = fileURLToPath(new URL("../../../", import.meta.url));
 const DATA_FILES = GAME_DATA_FILES;
 
 /** The files the game serves: the generated scene and textures, and the data tables. */

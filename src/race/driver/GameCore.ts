@@ -1,41 +1,43 @@
 import type { Camera, Object3D, Scene, Texture } from "three";
-import type { HeroDataHandler, RoadRow } from "../data/tables";
-import type { LoadItem, SceneResource } from "../engine/assets";
-import { Engine } from "../engine";
-import { isActiveInHierarchy } from "../engine/nodes";
-import { ScriptComponent } from "../engine/scripts";
-import { Debug, GameEventManager, MyGameConfig } from "../kernel/base";
-import { KernelContr, type ModuleBase } from "../kernel";
-import { PoolHandler } from "../kernel/pool";
-import { ResDataCreator, ResPath } from "../kernel/res";
-import { EcsDebug, EcsSystemsMgr, EcsWorld } from "./ecs";
-import type { EcsSystem } from "./ecs";
-import { GameElementCreator } from "./GameElementCreator";
-import { GameEnetityCreatFactory } from "./GameEnetityCreatFactory";
-import type { FactoryCore } from "./GameEnetityCreatFactory";
-import { GameKnowledgeUtility } from "./GameKnowledgeUtility";
-import { RaceServices, type RaceVibration } from "./RaceServices";
-import { MyShader } from "./shaders";
-import { AnimatorSystem } from "./systems/AnimatorSystem";
-import { AutoDestorySystem } from "./systems/AutoDestorySystem";
-import { AISystem } from "./systems/AISystem";
-import { CameraSystem } from "./systems/CameraSystem";
-import { GameRuleSystem } from "./systems/GameRuleSystem";
-import { MoveSystem } from "./systems/MoveSystem";
-import { PlayerInvisibilitySystem } from "./systems/PlayerInvisibilitySystem";
-import { PlayerSystem } from "./systems/PlayerSystem";
-import { FollowSystem } from "./systems/FollowSystem";
-import { LevelSystem } from "./systems/LevelSystem";
-import { LodSystem } from "./systems/LodSystem";
-import { ObstacleSystem } from "./systems/ObstacleSystem";
-import { Physic3DSystem } from "./systems/Physic3DSystem";
-import { PlayerSkinSystem } from "./systems/PlayerSkinSystem";
-import type { SkinTextureSource } from "./systems/PlayerSkinSystem";
-import { Render3DSystem } from "./systems/Render3DSystem";
-import { RigidBodySystem } from "./systems/RigidBodySystem";
-import { RotateSystem } from "./systems/RotateSystem";
-import { SceneSkinSystem } from "./systems/SceneSkinSystem";
-import type { SceneSkinSource } from "./systems/SceneSkinSystem";
+import type { HeroDataHandler, RoadRow } from "../../data/tables";
+import type { LoadItem, SceneResource } from "../../engine/assets";
+import { Engine } from "../../engine";
+import { isActiveInHierarchy } from "../../engine/nodes";
+import { ScriptComponent } from "../../engine/scripts";
+import { Debug, GameEventManager, MyGameConfig } from "../../kernel/base";
+import { KernelContr, type ModuleBase } from "../../kernel";
+import { PoolHandler } from "../../kernel/pool";
+import { ResDataCreator, ResPath } from "../../kernel/res";
+import { EcsDebug, EcsSystemsMgr, EcsWorld } from "../ecs";
+import type { EcsSystem } from "../ecs";
+import { GameElementCreator } from "../GameElementCreator";
+import { GameEnetityCreatFactory } from "../GameEnetityCreatFactory";
+import type { FactoryCore } from "../GameEnetityCreatFactory";
+import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
+import { RaceServices, type RaceVibration } from "../RaceServices";
+import { MyShader } from "../shaders";
+import {
+  AnimatorSystem,
+  AutoDestorySystem,
+  AISystem,
+  CameraSystem,
+  GameRuleSystem,
+  MoveSystem,
+  PlayerInvisibilitySystem,
+  PlayerSystem,
+  FollowSystem,
+  LevelSystem,
+  LodSystem,
+  ObstacleSystem,
+  Physic3DSystem,
+  PlayerSkinSystem,
+  type SkinTextureSource,
+  Render3DSystem,
+  RigidBodySystem,
+  RotateSystem,
+  SceneSkinSystem,
+  type SceneSkinSource,
+} from "../systems";
 
 /**
  * What the race driver asks of the screens, through `GameCore.Screens`: the UI layer assigns

@@ -1,0 +1,2 @@
+export { ShippedAI, ShippedActions, HoldKey, RecordingAudio, RecordingVibration, SeqRandom, SeededRandom, STRAIGHT, RaceWorld, FixtureEffects } from "./RunnerFixtures";
+export type { RunnerOptions, FixtureRunner, RaceWorldOptions } from "./RunnerFixtures";

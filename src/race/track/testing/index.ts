@@ -1,0 +1,2 @@
+export { ShippedRoads, ShippedLevels, MeshNode, Node, Point, StagePiece, FIXTURE_RUN, FIXTURE_STEP, PieceForRow, FixtureRenderSync, FixtureFactory, TrackWorld, TemplatesForRows, SyntheticLevel } from "./TrackFixtures";
+export type { FixturePoint, RigidBodyCall } from "./TrackFixtures";
