@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "../e2e";
 import type { GameCore, InGameControl } from "../src/race/driver";
 import { PlayerController } from "../src/race/components";
 import { OPPONENTS, REPO_DIR } from "./raceHarness";

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { CardReport, GalleryApi } from "../src/gallery/types";
+import type { CardReport, GalleryApi } from "../src/gallery";
 import { launchChromium } from "./chromium";
 import { decodePng } from "./png";
 import { serveBuiltGame } from "./server";

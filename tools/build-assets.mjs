@@ -11,7 +11,7 @@
 // <root>/tools/generators.mjs (skipped when that file does not exist).
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildAssets } from "./lib/buildAssets.mjs";
+import { buildAssets } from "./lib/index.mjs";
 
 function parseArgs(argv) {
   const options = { root: resolve(dirname(fileURLToPath(import.meta.url)), ".."), quiet: false };

@@ -6,8 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterEach, describe, expect, it } from "vitest";
-import { listFiles } from "./lib/files.mjs";
-import { unversionedPath, versionedPath } from "./lib/versions.mjs";
+import { listFiles, unversionedPath, versionedPath } from "./lib/index.mjs";
 
 const TOOLS = dirname(fileURLToPath(import.meta.url));
 const SCRIPT = join(TOOLS, "build-assets.mjs");

@@ -3,7 +3,7 @@ import type { InputModule } from "./input";
 import type { NetModule } from "./net";
 import type { ResModule } from "./res";
 import type { DataModule } from "../data";
-import type { UIModule } from "../ui/UIModule";
+import type { UIModule } from "../ui";
 import type { ModuleBase } from "./ModuleBase";
 import type { PlatformModule, SDKModule } from "../platform";
 

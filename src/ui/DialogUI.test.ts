@@ -5,7 +5,7 @@ import { UIRoot, type UIObject } from "../uikit";
 import { DialogUI } from "./DialogUI";
 import { MasterUI } from "./MasterUI";
 import { SCREEN_TABLE } from "./ScreenTable";
-import { addData, fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
+import { addData, fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing";
 import { UI_Utility } from "./UI_Utility";
 
 const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) => fakeScreen(r.name));

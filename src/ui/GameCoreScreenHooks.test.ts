@@ -5,7 +5,7 @@ import { LOAD_FAILED_TEXT } from "./constants";
 import type { DialogUI } from "./DialogUI";
 import { GameCoreScreenHooks } from "./GameCoreScreenHooks";
 import { MasterUI } from "./MasterUI";
-import { fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
+import { fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing";
 
 beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});

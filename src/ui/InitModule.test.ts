@@ -15,8 +15,7 @@ import { DATA_FILES, InitModule } from "./InitModule";
 import type { LoadingUI } from "./LoadingUI";
 import { MasterUI } from "./MasterUI";
 import type { PlatformFacade } from "./PlatformFacade";
-import { StartScenePlaceholder } from "./testing/StartScenePlaceholder";
-import { preparedAssets, removePreparedAssets, settle, startUI, stopUI, useGatedLoader, type GatedBackend } from "./testing/uiTestHost";
+import { StartScenePlaceholder, preparedAssets, removePreparedAssets, settle, startUI, stopUI, useGatedLoader, type GatedBackend } from "./testing";
 import { UI_Utility } from "./UI_Utility";
 
 /** A facade whose sub-package answer the test scripts: each request takes the next answer. */

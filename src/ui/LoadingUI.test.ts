@@ -4,7 +4,7 @@ import { UI_LoadingUI } from "../generated/ui/InGameUI";
 import { UIImage, UIRoot, UITextField } from "../uikit";
 import { LoadingUI } from "./LoadingUI";
 import { MasterUI } from "./MasterUI";
-import { removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
+import { removePreparedAssets, startUI, stopUI } from "./testing";
 import { UI_Utility } from "./UI_Utility";
 
 beforeEach(async () => {

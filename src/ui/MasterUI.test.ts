@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { UIRoot } from "../uikit";
 import { MasterUI } from "./MasterUI";
 import { SCREEN_TABLE } from "./ScreenTable";
-import { FakeScreen, fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
+import { FakeScreen, fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing";
 
 const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) => fakeScreen(r.name));
 

@@ -8,7 +8,7 @@ import { MasterUI } from "./MasterUI";
 import { RootUI } from "./RootUI";
 import { SCREEN_TABLE } from "./ScreenTable";
 import { UILogicBase } from "./UILogicBase";
-import { fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
+import { fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing";
 
 /** Every game screen of the table, as a fake with a plain view. */
 const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) => fakeScreen(r.name));

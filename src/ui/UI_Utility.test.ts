@@ -7,7 +7,7 @@ import { KernelContr, ModuleBase } from "../kernel";
 import { MyGameConfig } from "../kernel/base";
 import { UILoader } from "../uikit";
 import type { PlatformFacade } from "./PlatformFacade";
-import { addData, removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
+import { addData, removePreparedAssets, startUI, stopUI } from "./testing";
 import { SHARE_ICON_URL, UI_Utility, VIDEO_ICON_URL } from "./UI_Utility";
 
 /** Records what the screens ask of the facade. */

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { Engine } from "../engine";
 import { Time } from "../kernel/base";
 import { MasterUI } from "./MasterUI";
-import { removePreparedAssets, startUI, stopUI } from "./testing/uiTestHost";
+import { removePreparedAssets, startUI, stopUI } from "./testing";
 import { UI_Utility } from "./UI_Utility";
 import type { WaitUI } from "./WaitUI";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { UIButton, UIComponent, UIPackage, UIRoot, type UIEvent } from "./index";
-import { component, makeTestPackage } from "./testing/makeTestPackage";
+import { component, makeTestPackage } from "./testing";
 
 afterEach(() => {
   UIRoot.inst.dispose();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { UIComponent, UIList, UIPackage, type UIObject } from "./index";
-import { component, makeTestPackage } from "./testing/makeTestPackage";
+import { component, makeTestPackage } from "./testing";
 
 afterEach(() => UIPackage.removeAllPackages());
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { Loader } from "../engine/assets";
 import { UIButton, UIComponent, UIImage, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, type UIObject } from "./index";
-import { component, makeTestPackage } from "./testing/makeTestPackage";
+import { component, makeTestPackage } from "./testing";
 
 const SVG = "<svg xmlns='http://www.w3.org/2000/svg' width='32' height='32'/>";
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../engine";
 import { FrameDriver } from "../engine/loop";
 import { PLAY_FOREVER, UIComponent, UIPackage } from "./index";
-import { component, makeTestPackage } from "./testing/makeTestPackage";
+import { component, makeTestPackage } from "./testing";
 
 beforeEach(() => {
   Engine.timer = new FrameDriver();

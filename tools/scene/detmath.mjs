@@ -5,7 +5,7 @@
 // built from + - * / and Math.floor/Math.round/Math.sqrt, which IEEE 754 makes exact, and the
 // values written to files are rounded to a fixed grid on top (see `q`).
 
-import { cosTurn, sinTurn } from "../lib/turns.mjs";
+import { cosTurn, sinTurn } from "../lib/index.mjs";
 
 export { cosTurn, sinTurn };
 
@@ -123,4 +123,4 @@ export function quatNear(a, b) {
 // ---------------------------------------------------------------------------
 // Seeded numbers
 
-export { Xorshift32 } from "../lib/Xorshift32.mjs";
+export { Xorshift32 } from "../lib/index.mjs";

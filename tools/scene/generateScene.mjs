@@ -9,7 +9,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { compareText, writeIfChanged } from "../lib/files.mjs";
+import { compareText, writeIfChanged } from "../lib/index.mjs";
 import { SceneBuilder } from "./SceneBuilder.mjs";
 import { buildRunner } from "./runner.mjs";
 import { buildCameraRig, buildEffects, buildStands, buildWorld } from "./props.mjs";

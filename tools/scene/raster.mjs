@@ -1,5 +1,5 @@
 // A small RGBA canvas for the scene's textures; PNG writing is shared with the other generators.
-import { encodePng } from "../lib/png.mjs";
+import { encodePng } from "../lib/index.mjs";
 
 /** "#RRGGBB" or "#RGB" (any case) → [r, g, b] bytes. */
 export function hexColor(text) {

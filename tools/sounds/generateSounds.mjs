@@ -12,9 +12,7 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { writeIfChanged } from "../lib/files.mjs";
-import { cosTurn, sinTurn } from "../lib/turns.mjs";
-import { Xorshift32 } from "../lib/Xorshift32.mjs";
+import { writeIfChanged, cosTurn, sinTurn, Xorshift32 } from "../lib/index.mjs";
 
 /** Output sample rate in Hz; the effects have nothing above ~7 kHz. */
 export const SAMPLE_RATE_HZ = 22050;

@@ -9,7 +9,7 @@
 import { readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { compareText, writeIfChanged } from "../lib/files.mjs";
+import { compareText, writeIfChanged } from "../lib/index.mjs";
 import { listPackageSources } from "./packPackage.mjs";
 import { readPackageSource } from "./source.mjs";
 

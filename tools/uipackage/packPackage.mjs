@@ -8,7 +8,7 @@ import { readdir } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { strToU8, zipSync } from "fflate";
-import { compareText, writeIfChanged } from "../lib/files.mjs";
+import { compareText, writeIfChanged } from "../lib/index.mjs";
 import { drawSheet, encodePng, packSheet } from "./raster.mjs";
 import { readPackageSource } from "./source.mjs";
 

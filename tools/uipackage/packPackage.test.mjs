@@ -1,10 +1,10 @@
 import { mkdtemp, mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { decodePng } from "../../e2e/png.ts";
+import { decodePng } from "../../e2e/index.ts";
 import { strFromU8, unzipSync } from "fflate";
 import { afterEach, describe, expect, it } from "vitest";
-import { readPngSize } from "../lib/png.mjs";
+import { readPngSize } from "../lib/index.mjs";
 import { generate, packPackage, SOURCE_ROOT } from "./packPackage.mjs";
 
 const IN_GAME_UI = join(SOURCE_ROOT, "InGameUI");

@@ -3,7 +3,7 @@
 // sheets as PNG. Only + - * / and Math.sqrt/round/floor/min/max go into a pixel, all exact under
 // IEEE 754, and the deflate stream comes from fflate (pure JS), so the bytes are the same on
 // every machine and Node version.
-import { compareText } from "../lib/files.mjs";
+import { compareText } from "../lib/index.mjs";
 
 /** Transparent pixels around each sprite, so scaled sprites never sample their neighbours. */
 export const SPRITE_PADDING = 2;
@@ -111,4 +111,4 @@ export function drawSheet(sprites, sheet) {
   return pixels;
 }
 
-export { encodePng } from "../lib/png.mjs";
+export { encodePng } from "../lib/index.mjs";

@@ -3,7 +3,7 @@
 // so the package and the bindings always come from the same checked descriptors.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { compareText } from "../lib/files.mjs";
+import { compareText } from "../lib/index.mjs";
 
 const COMPONENT_ID = /^[a-z0-9]{5,8}$/;
 const PACKAGE_ID = /^[a-z0-9]{4,16}$/;

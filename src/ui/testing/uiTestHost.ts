@@ -2,7 +2,7 @@ import { copyFile, cp, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { generate } from "../../../tools/uipackage/packPackage.mjs";
+import { generate } from "../../../tools/uipackage/index.mjs";
 import { DataModule } from "../../data";
 import { Engine } from "../../engine";
 import { Loader, type LoaderBackend } from "../../engine/assets";

@@ -1,0 +1,1 @@
+export type { CardReport, DesignRect, GalleryApi } from "./types";

@@ -1,0 +1,6 @@
+export { ATLAS_CONFIG_FILE, GENERATOR_NAME, VERSION_FILE, buildAssets } from "./buildAssets.mjs";
+export { compareText, jsonText, listFiles, readIfExists, writeIfChanged } from "./files.mjs";
+export { encodePng, readPngSize } from "./png.mjs";
+export { cosTurn, sinTurn } from "./turns.mjs";
+export { contentHash, unversionedPath, versionedPath } from "./versions.mjs";
+export { Xorshift32 } from "./Xorshift32.mjs";

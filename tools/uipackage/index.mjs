@@ -1,0 +1,1 @@
+export { PACKAGE_FORMAT, SOURCE_ROOT, generate, listPackageSources, packPackage } from "./packPackage.mjs";
