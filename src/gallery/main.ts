@@ -10,11 +10,6 @@ import { UIComponent, UIList, UILoader, UIObjectFactory, UIPackage, UITextField,
 import { measureCard, textOverflow } from "./measureCard";
 import type { CardReport, GalleryApi } from "./types";
 
-declare global {
-  // eslint-disable-next-line no-var
-  var __gallery: GalleryApi | undefined;
-}
-
 const PACKAGE = "res/InGameUI";
 const DESIGN_WIDTH = 720;
 const DESIGN_HEIGHT = 1280;

@@ -34,3 +34,8 @@ export interface GalleryApi {
    */
   fitText(component: string, path: string[], words: string): [number, number] | null;
 }
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __gallery: GalleryApi | undefined;
+}

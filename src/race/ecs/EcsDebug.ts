@@ -1,11 +1,12 @@
 import { Debug } from "../../kernel/base";
 
 function isDevelopmentBuild(): boolean {
-  // Read through a cast: the simulation's type check has no bundler types, and a build
-  // without the bundler's env object counts as a production build.
+  // Read through casts: the simulation's type check has neither bundler nor Node types, and a
+  // build without the bundler's env object counts as a production build.
   const env = (import.meta as { env?: { DEV?: boolean } }).env;
   if (env?.DEV) return true;
-  return typeof process !== "undefined" && process.env?.VITEST !== undefined;
+  const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
+  return proc?.env?.VITEST !== undefined;
 }
 
 /**
