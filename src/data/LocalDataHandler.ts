@@ -1,6 +1,19 @@
 import { Engine } from "../engine";
 import { ResPath } from "../kernel/res";
-import { ActionDataHandler, AIDataHandler, GameRuleDataHandler, HeroDataHandler, LevelDataHandler, LocalizationDataHandler, PlatformSettingDataHandler, type JsonSource, type PlayerRecordSource, type RandomSource, RoadDataHandler, SkinDataHandler } from "./tables";
+import {
+  ActionDataHandler,
+  AIDataHandler,
+  GameRuleDataHandler,
+  HeroDataHandler,
+  LevelDataHandler,
+  LocalizationDataHandler,
+  PlatformSettingDataHandler,
+  type JsonSource,
+  type PlayerRecordSource,
+  type RandomSource,
+  RoadDataHandler,
+  SkinDataHandler,
+} from "./tables";
 
 export interface LocalDataHandlerOptions {
   /** The player record that the level and unlock queries read and grant to. */

@@ -2,7 +2,15 @@ import { Engine } from "../engine";
 import { Debug, MyGameConfig } from "../kernel/base";
 import { ResPath } from "../kernel/res";
 import { SystemDayClock } from "./SystemDayClock";
-import { type HeroDataHandler, type DayClock, type JsonSource, type OtherPlayerData, type PlayerRecordSource, type UserData, unlockLevel } from "./tables";
+import {
+  type HeroDataHandler,
+  type DayClock,
+  type JsonSource,
+  type OtherPlayerData,
+  type PlayerRecordSource,
+  type UserData,
+  unlockLevel,
+} from "./tables";
 import { BUILT_IN_USER_DATA, isPlainObject, repairUserData } from "./userRecord";
 
 const SAVE_MARK = "Save";

@@ -3,7 +3,19 @@ import type { Vector3Like } from "three";
 import { getWorldPosition } from "../engine/nodes";
 import { CameraComponent, GameRuleComponent, LevelComponent, PlayerController, RoadComponent } from "./components";
 import type { EcsEntity, EcsWorld } from "./ecs";
-import { BezierPoint, BezierTangent, SmoothCorner, CheckPointAt, IsCrossFinishAt, IsFinishAt, PathCtrlAt, PathIndexAt, RoadAt, type RoadLookup, SampleLevelPath } from "./track";
+import {
+  BezierPoint,
+  BezierTangent,
+  SmoothCorner,
+  CheckPointAt,
+  IsCrossFinishAt,
+  IsFinishAt,
+  PathCtrlAt,
+  PathIndexAt,
+  RoadAt,
+  type RoadLookup,
+  SampleLevelPath,
+} from "./track";
 
 /** A track sample: a position (a shared vector, valid until the next call) and a heading in degrees. */
 export type LevelPathSample = [position: Vector3, heading: number];

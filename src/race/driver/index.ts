@@ -2,4 +2,15 @@
 // simulation's glue to the engine's services and the UI, so it stays out of the headless check.
 export { GAME_SYSTEMS, GameCore } from "./GameCore";
 export type { GameCoreScreens, GameSystemEntry } from "./GameCore";
-export { RACE_CAMERA_FAR, LEVEL_CHECK_CAMERA_FAR, LEVEL_CHECK_CAMERA_POS, LEVEL_CHECK_CAMERA_EULER, SHOW_FIGURE_EULER, IDLE_CLIP, REVIVE_COUNTDOWN, SEARCH_SLOT_HIDDEN_X, SEARCH_SLOT_X, InGameControl } from "./InGameControl";
+export {
+  RACE_CAMERA_FAR,
+  LEVEL_CHECK_CAMERA_FAR,
+  LEVEL_CHECK_CAMERA_POS,
+  LEVEL_CHECK_CAMERA_EULER,
+  SHOW_FIGURE_EULER,
+  IDLE_CLIP,
+  REVIVE_COUNTDOWN,
+  SEARCH_SLOT_HIDDEN_X,
+  SEARCH_SLOT_X,
+  InGameControl,
+} from "./InGameControl";

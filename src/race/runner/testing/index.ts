@@ -1,2 +1,13 @@
-export { ShippedAI, ShippedActions, HoldKey, RecordingAudio, RecordingVibration, SeqRandom, SeededRandom, STRAIGHT, RaceWorld, FixtureEffects } from "./RunnerFixtures";
+export {
+  ShippedAI,
+  ShippedActions,
+  HoldKey,
+  RecordingAudio,
+  RecordingVibration,
+  SeqRandom,
+  SeededRandom,
+  STRAIGHT,
+  RaceWorld,
+  FixtureEffects,
+} from "./RunnerFixtures";
 export type { RunnerOptions, FixtureRunner, RaceWorldOptions } from "./RunnerFixtures";

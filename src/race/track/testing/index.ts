@@ -1,2 +1,17 @@
-export { ShippedRoads, ShippedLevels, MeshNode, Node, Point, StagePiece, FIXTURE_RUN, FIXTURE_STEP, PieceForRow, FixtureRenderSync, FixtureFactory, TrackWorld, TemplatesForRows, SyntheticLevel } from "./TrackFixtures";
+export {
+  ShippedRoads,
+  ShippedLevels,
+  MeshNode,
+  Node,
+  Point,
+  StagePiece,
+  FIXTURE_RUN,
+  FIXTURE_STEP,
+  PieceForRow,
+  FixtureRenderSync,
+  FixtureFactory,
+  TrackWorld,
+  TemplatesForRows,
+  SyntheticLevel,
+} from "./TrackFixtures";
 export type { FixturePoint, RigidBodyCall } from "./TrackFixtures";
