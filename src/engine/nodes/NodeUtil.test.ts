@@ -24,6 +24,7 @@ import {
   getWorldEulerDegrees,
   isMeshRendererEnabled,
   markAttachment,
+  nodeAtPath,
   numChildren,
   ownMaterial,
   setBaseColorTexture,
@@ -57,6 +58,9 @@ describe("child lookup", () => {
     ["index past the end", () => getChildAt(root, 3), null],
     ["depth first, before later siblings", () => findDeep(root, "Deep"), deepUnderFirst],
     ["deep search does not match the root", () => findDeep(root, "Root"), null],
+    ["empty path is the root", () => nodeAtPath(root, []), root],
+    ["path counts attachments", () => nodeAtPath(root, [1, 0]), deepUnderFirst],
+    ["path leaving the tree", () => nodeAtPath(root, [2, 0]), null],
   ])("%s", (_, find, expected) => {
     expect(find()).toBe(expected);
   });

@@ -68,6 +68,19 @@ export function findDeep(node: Object3D, name: string): Object3D | null {
   return null;
 }
 
+/**
+ * The node reached from root by a path of child indexes, as `Object3D.children` counts them
+ * (attachments included), or null where the path leaves the tree. [] is root itself.
+ */
+export function nodeAtPath(root: Object3D, path: readonly number[]): Object3D | null {
+  let n: Object3D | undefined = root;
+  for (const i of path) {
+    n = n.children[i];
+    if (!n) return null;
+  }
+  return n;
+}
+
 /** World position of node into target. Brings the world matrices of node and its ancestors up to date (nothing else does headless). */
 export function getWorldPosition(node: Object3D, target: Vector3): Vector3 {
   node.updateWorldMatrix(true, false);

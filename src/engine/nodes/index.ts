@@ -8,6 +8,7 @@ export {
   getChildAt,
   getChildByName,
   findDeep,
+  nodeAtPath,
   getWorldPosition,
   getWorldEulerDegrees,
   setWorldEulerDegrees,

@@ -1,0 +1,14 @@
+/**
+ * A seeded uniform source in [0, 1) (mulberry32): small, fast and the same on every platform,
+ * for effects that replay alike and for the replays of the tests and benchmarks.
+ */
+export function SeededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
