@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { OtherPlayerData } from "../src/data/types";
 import { Engine } from "../src/engine/Engine";
+import { SeededRandom } from "../src/engine/math";
 import { KeyCode, type InputModule } from "../src/kernel/input";
 import { ResPath } from "../src/kernel/res";
 import { LevelComponent, MoveController, PlayerController, Render3DComponent, RoadComponent, TransformComponent } from "../src/race/components";
@@ -12,7 +13,6 @@ import { GameCore } from "../src/race/GameCore";
 import { GameEnetityCreatFactory } from "../src/race/GameEnetityCreatFactory";
 import { GameKnowledgeUtility } from "../src/race/GameKnowledgeUtility";
 import { InGameControl } from "../src/race/InGameControl";
-import { SeededRandom } from "../src/race/testing/SeededRandom";
 
 // One headless game for the benchmarks: the tests' headless boot over the built assets of
 // public/ (scene, tables), with frames of 1/60 s stepped by hand. Everything random in a race is seeded from the level, so the same
