@@ -8,6 +8,7 @@ import { parseGlb } from "../../src/engine/gltf";
 import { cloneTemplate, getChildAt, getChildByName } from "../../src/engine/nodes";
 import { Animator, retargetClips } from "../../src/engine/animation";
 import { readImageSize } from "../../src/engine/assets";
+import { hexColor } from "../lib/hexColor.mjs";
 import { TEMPLATE_BUILDERS, SCENE_FILE, TITLE_FILES, buildFiles, buildSceneGlb, generate, readSkins, skinIconPath, skinTexturePath } from "./generateScene.mjs";
 import { REGIONS, SKIN_SIZE } from "./bodies.mjs";
 import { WATER_HEIGHT } from "./props.mjs";
@@ -72,11 +73,6 @@ function texel(png, u, v) {
   const y = Math.min(png.height - 1, Math.floor(v * png.height));
   const i = (y * png.width + x) * png.channels;
   return [png.pixels[i], png.pixels[i + 1], png.pixels[i + 2]];
-}
-
-function hexBytes(hex) {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
 function child(node, name) {
@@ -391,7 +387,7 @@ describe("runner", () => {
     }
     for (const { ID, Color } of (await readSkins()).slice(0, 6)) {
       const png = decodePng(await readFile(path.join(outDir, skinTexturePath(ID))));
-      const main = hexBytes(Color);
+      const main = hexColor(Color);
       const backTexel = texel(png, uv.getX(back), uv.getY(back));
       backTexel.forEach((c, k) => expect(Math.abs(c - main[k]), `${ID} hood`).toBeLessThanOrEqual(2));
       const faceTexel = texel(png, uv.getX(front), uv.getY(front));

@@ -11,7 +11,7 @@
 
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
+import { isCommandLineEntry } from "../lib/entry.mjs";
 import { writeIfChanged } from "../lib/files.mjs";
 import { cosTurn, sinTurn } from "../lib/turns.mjs";
 import { Xorshift32 } from "../lib/Xorshift32.mjs";
@@ -406,8 +406,7 @@ export async function generate(outDir) {
   return written;
 }
 
-const invokedPath = process.argv[1] ? pathToFileURL(path.resolve(process.argv[1])).href : "";
-if (import.meta.url === invokedPath) {
+if (isCommandLineEntry(import.meta.url)) {
   const outDir = process.argv[2];
   if (!outDir) {
     console.error("usage: node tools/sounds/generateSounds.mjs <outDir>");
