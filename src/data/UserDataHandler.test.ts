@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/Engine";
-import { MemoryStorage } from "../engine/storage";
+import { BrowserStorage, MemoryStorage, type KeyValueStorage } from "../engine/storage";
 import { createDataModule, loadShippedData, ZoneClock } from "./testing/shippedData";
 import type { UserDataHandler } from "./UserDataHandler";
 
@@ -14,16 +14,32 @@ const FIRST_RUN_TEXT = JSON.stringify(FIRST_RUN_FILE.userData);
 const ZONE = 8;
 const T0 = Date.UTC(2024, 0, 31, 10); // local 2024-01-31 18:00
 
-/** A storage that refuses writes while `full` is set, as a full quota does. */
-class FullStorage extends MemoryStorage {
+/** A browser store that refuses writes while `full` is set, as a full quota does. */
+class FullWebStorage implements Storage {
   full = false;
-  override setItem(key: string, value: string): void {
-    if (this.full) throw new Error("QuotaExceededError");
-    super.setItem(key, value);
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  key(i: number): string | null {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException("quota exceeded", "QuotaExceededError");
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
   }
 }
 
-async function start(storage: MemoryStorage, time = T0): Promise<UserDataHandler> {
+async function start(storage: KeyValueStorage, time = T0): Promise<UserDataHandler> {
   await loadShippedData(storage);
   const user = createDataModule({ clock: new ZoneClock(time, ZONE) }).GetUser();
   user.Init();
@@ -146,17 +162,18 @@ describe("UserDataHandler", () => {
 
   describe("storage failures and reset", () => {
     it("a refused write is logged and the run goes on with the record in memory", async () => {
-      const storage = new FullStorage();
-      storage.full = true;
+      const web = new FullWebStorage();
+      web.full = true;
+      const storage = new BrowserStorage(web);
       const user = await start(storage);
       user.AddGold(30);
       user.AddTodayPlayTimes();
       expect(user.GetData().coin).toBe(30);
       expect(user.GetTodayPlayTimes()).toBe(2);
       expect(storage.keys()).toEqual([]);
-      expect(error).toHaveBeenCalledWith(expect.stringContaining("cannot store"), expect.any(Error));
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("cannot write"), expect.any(DOMException));
       // Once the storage takes writes again, the next save brings the record there whole.
-      storage.full = false;
+      web.full = false;
       user.AddGold(5);
       expect(JSON.parse(storage.getItem("UserData33")!).coin).toBe(35);
     });
