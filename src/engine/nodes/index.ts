@@ -1,7 +1,6 @@
 export { setActive, isActiveSelf, isActiveInHierarchy } from "./activation";
 export {
   EULER_ORDER,
-  ATTACHMENT_KEY,
   markAttachment,
   isAttachment,
   numChildren,
@@ -11,19 +10,14 @@ export {
   nodeAtPath,
   getWorldPosition,
   getWorldEulerDegrees,
-  setWorldEulerDegrees,
   getLocalEulerDegrees,
   setLocalEulerDegrees,
   getWorldScale,
-  getLocalScale,
-  setLocalScale,
   cloneTemplate,
   setMeshRendererEnabled,
   isMeshRendererEnabled,
   setShadows,
   ownMaterial,
-  hasOwnMaterial,
-  disposeOwnMaterial,
   setBaseColorTexture,
 } from "./NodeUtil";
 export { NodeClock } from "./NodeClock";
