@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/Engine";
 import { BrowserStorage, MemoryStorage, type KeyValueStorage } from "../engine/storage";
+import { QuotaWebStorage } from "../engine/storage/testing/QuotaWebStorage";
 import { createDataModule, loadShippedData, ZoneClock } from "./testing/shippedData";
 import type { UserDataHandler } from "./UserDataHandler";
 
@@ -13,31 +14,6 @@ const FIRST_RUN_TEXT = JSON.stringify(FIRST_RUN_FILE.userData);
 /** Local time is UTC+8 in these tests, so a local midnight is 16:00 UTC. */
 const ZONE = 8;
 const T0 = Date.UTC(2024, 0, 31, 10); // local 2024-01-31 18:00
-
-/** A browser store that refuses writes while `full` is set, as a full quota does. */
-class FullWebStorage implements Storage {
-  full = false;
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  key(i: number): string | null {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.full) throw new DOMException("quota exceeded", "QuotaExceededError");
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 async function start(storage: KeyValueStorage, time = T0): Promise<UserDataHandler> {
   await loadShippedData(storage);
@@ -162,8 +138,7 @@ describe("UserDataHandler", () => {
 
   describe("storage failures and reset", () => {
     it("a refused write is logged and the run goes on with the record in memory", async () => {
-      const web = new FullWebStorage();
-      web.full = true;
+      const web = new QuotaWebStorage(0);
       const storage = new BrowserStorage(web);
       const user = await start(storage);
       user.AddGold(30);
@@ -173,7 +148,7 @@ describe("UserDataHandler", () => {
       expect(storage.keys()).toEqual([]);
       expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("cannot write"), expect.any(DOMException));
       // Once the storage takes writes again, the next save brings the record there whole.
-      web.full = false;
+      web.quota = Infinity;
       user.AddGold(5);
       expect(JSON.parse(storage.getItem("UserData33")!).coin).toBe(35);
     });
