@@ -15,11 +15,11 @@ import { GameKnowledgeUtility } from "../src/race/GameKnowledgeUtility";
 import { InGameControl } from "../src/race/InGameControl";
 
 // One headless game for the benchmarks: the tests' headless boot over the built assets of
-// public/ (scene, tables), with frames of 1/60 s stepped by hand. Everything random in a race is seeded from the level, so the same
-// list of levels plays the same races on every run. A race still depends on the races before
-// it in the same run: a track piece taken back from its pool keeps the pose its obstacles'
-// animation had reached (pooled stages go on animating), so replay a fault with the levels
-// that ran before it.
+// public/ (scene, tables), with frames of 1/60 s stepped by hand. Everything random in a race
+// is seeded from the level, so the same list of levels plays the same races on every run. A
+// race still depends on the races before it in the same run: a track piece taken back from its
+// pool keeps the pose its obstacles' animation had reached (pooled stages go on animating), so
+// replay a fault with the levels that ran before it.
 
 export const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
 export const PUBLIC_DIR = path.join(REPO_DIR, "public");
