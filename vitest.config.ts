@@ -5,5 +5,6 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tools/**/*.test.mjs"],
     environment: "node",
     pool: "threads",
+    globalSetup: ["src/race/testing/builtAssets.globalSetup.ts"],
   },
 });

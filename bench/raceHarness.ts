@@ -1,31 +1,24 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { Scene } from "three";
-import { DataModule } from "../src/data";
-import type { LevelRow, OtherPlayerData } from "../src/data/tables";
+import type { OtherPlayerData } from "../src/data/tables";
 import { Engine } from "../src/engine";
-import { HeadlessHost } from "../src/engine/node";
-import { loadPhysicsEngine } from "../src/engine/physics";
-import { attachScript } from "../src/engine/scripts";
-import { KernelContr } from "../src/kernel";
-import { AudioModule } from "../src/kernel/audio";
+import { SeededRandom } from "../src/engine/math";
 import { KeyCode } from "../src/kernel/base";
-import { InputModule } from "../src/kernel/input";
-import { ResModule, ResPath } from "../src/kernel/res";
+import type { InputModule } from "../src/kernel/input";
+import { ResPath } from "../src/kernel/res";
 import { GameEnetityCreatFactory, GameKnowledgeUtility } from "../src/race";
 import { LevelComponent, MoveController, PlayerController, Render3DComponent, RoadComponent, TransformComponent } from "../src/race/components";
 import { GameCore, InGameControl } from "../src/race/driver";
+import { bootHeadlessGame as bootGame, type HeadlessGame as BootedGame } from "../src/race/driver/testing";
 import type { EcsEntity } from "../src/race/ecs";
-import { SeededRandom } from "../src/race/testing";
 
-// One headless game for the benchmarks: the built assets of public/ (scene, tables), the data,
-// resource, audio and input modules, and the race driver on a stage of its own, with frames of
-// 1/60 s stepped by hand. Everything random in a race is seeded from the level, so the same
-// list of levels plays the same races on every run. A race still depends on the races before
-// it in the same run: a track piece taken back from its pool keeps the pose its obstacles'
-// animation had reached (pooled stages go on animating), so replay a fault with the levels
-// that ran before it.
+// One headless game for the benchmarks: the tests' headless boot over the built assets of
+// public/ (scene, tables), with frames of 1/60 s stepped by hand. Everything random in a race
+// is seeded from the level, so the same list of levels plays the same races on every run. A
+// race still depends on the races before it in the same run: a track piece taken back from its
+// pool keeps the pose its obstacles' animation had reached (pooled stages go on animating), so
+// replay a fault with the levels that ran before it.
 
 export const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
 export const PUBLIC_DIR = path.join(REPO_DIR, "public");
@@ -34,19 +27,6 @@ export const FRAME_MS = 1000 / 60;
 export const BENCH_LEVELS: readonly number[] = [...Array.from({ length: 108 }, (_, i) => i + 1), 150];
 /** A race still undecided after this much race time counts as never ending. */
 export const RACE_TIME_LIMIT_S = 300;
-
-const DATA_FILES = [
-  ResPath.localizationJsonData,
-  ResPath.GameRuleData,
-  ResPath.RoadData,
-  ResPath.LevelData,
-  ResPath.UserData,
-  ResPath.HeroData,
-  ResPath.PlatformSettingData,
-  ResPath.ActionData,
-  ResPath.SkinData,
-  ResPath.AIData,
-];
 
 /** The two opponents of a three-runner race. */
 export const OPPONENTS: readonly OtherPlayerData[] = [
@@ -114,15 +94,10 @@ class RaceRandom {
 /** The systems whose random source is handed in at construction; the driver gives them `Math.random`. */
 const SEEDED_SYSTEMS = ["AISystem", "PlayerSystem"];
 
-export interface HeadlessGame {
-  readonly core: GameCore;
-  readonly data: DataModule;
-  readonly input: InputModule;
+export interface HeadlessGame extends BootedGame {
   readonly console: ConsoleTrap;
   /** Re-seeds the race's own random draws. */
   seedWorld(seed: number): void;
-  /** The level table's row of a level (a level past the table reads the last row under its own number). */
-  levelRow(level: number): LevelRow;
 }
 
 /** Boots the race driver headless over the built assets in rootDir; resolves once its 3D scene is in. */
@@ -131,52 +106,14 @@ export async function bootHeadlessGame(rootDir: string = PUBLIC_DIR): Promise<He
   const trap = new ConsoleTrap();
   trap.install();
   const random = new RaceRandom();
-  globalThis.local = "en";
-  globalThis.screenWH = "720|1280";
-  await loadPhysicsEngine();
-  KernelContr.reset();
-  Engine.useHost(new HeadlessHost({ rootDir }));
-  await new Promise<void>((resolve) => Engine.loader.load(DATA_FILES.map((url) => ({ url, type: "json" as const })), { onComplete: resolve }));
   // The runners' skins and the race sounds in the cache up front: a load that lands in the middle of
   // a race would make its texture ids draw from the seeded source at a moment the disk chooses.
   const skins = [...new Set(["Skin1", ...OPPONENTS.map((o) => o.skinId)])].map((id) => ({ url: ResPath.GetSkinTex(id), type: "texture" as const }));
   const sounds = [ResPath.Sound_Hited, ResPath.Sound_FallWater, ResPath.Sound_Win, ResPath.Sound_Failed, ResPath.Sound_Bgm].map((url) => ({ url, type: "sound" as const }));
-  await new Promise<void>((resolve) => Engine.loader.load([...skins, ...sounds], { onComplete: resolve }));
-  const data = new DataModule({ random: random.source });
-  data.Init();
-  data.GetLocal().Init();
-  data.GetUser().LoadData();
-  new ResModule().Init();
-  new AudioModule().Init();
-  const input = new InputModule();
-  input.Init();
-  InGameControl.random = random.source;
-
-  const stage = new Scene();
-  const shown = new Promise<void>((resolve, reject) => {
-    GameCore.Screens = {
-      ShowLoading: () => {},
-      HideLoading: () => {},
-      ShowUI: () => resolve(),
-      onSceneLoadFailed: () => reject(new Error("the 3D scene did not load from " + rootDir)),
-    };
-  });
-  const core = attachScript(stage, GameCore, Engine.timer);
-  await shown;
-  for (const system of core.systemMgr!.systems)
+  const game = await bootGame(rootDir, { random: random.source, preload: [...skins, ...sounds] });
+  for (const system of game.core.systemMgr!.systems)
     if (SEEDED_SYSTEMS.includes(system.systemName)) (system as unknown as { random: () => number }).random = random.source;
-  return {
-    core,
-    data,
-    input,
-    console: trap,
-    seedWorld: (seed) => random.seed(seed),
-    levelRow: (level) => {
-      const row = data.GetLocal().level.Get(String(level));
-      if (!row) throw new Error("the level table has no row for level " + level);
-      return row;
-    },
-  };
+  return { ...game, console: trap, seedWorld: (seed) => random.seed(seed) };
 }
 
 export interface TrackBuild {

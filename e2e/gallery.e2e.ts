@@ -12,6 +12,10 @@ const OUT = "test-results/gallery";
 const BACKDROP = [0x5b, 0x6f, 0x94];
 /** A component counts as drawn when at least this share of its box differs from the backdrop. */
 const MIN_DRAWN_SHARE = 0.004;
+/** Screens with Chinese pictures whose screenshots are kept for a person to look at. */
+const SHOWN_CN = ["CoverUI", "StartUnbeatableUI", "TrySkinUI", "UnlockSkinUI"];
+/** A localized picture counts as drawn when at least this share of its box changes with it. */
+const MIN_PICTURE_SHARE = 0.05;
 /** Components that draw nothing of their own by design, and why. */
 const EMPTY_BY_DESIGN = new Map([["Fireworks", "its three points only mark where the confetti effect starts"]]);
 
@@ -77,6 +81,13 @@ function drawnShare(png: Buffer): number {
     if (Math.abs(rgba[o] - BACKDROP[0]) + Math.abs(rgba[o + 1] - BACKDROP[1]) + Math.abs(rgba[o + 2] - BACKDROP[2]) > 24) drawn++;
   }
   return drawn / (width * height);
+}
+
+/** Share of the pixels that differ between two RGBA images of one size. */
+function changedShare(a: Uint8Array, b: Uint8Array): number {
+  let changed = 0;
+  for (let o = 0; o < a.length; o += 4) if (Math.abs(a[o] - b[o]) + Math.abs(a[o + 1] - b[o + 1]) + Math.abs(a[o + 2] - b[o + 2]) > 24) changed++;
+  return changed / (a.length / 4);
 }
 
 describe("the UI gallery in a browser", () => {
@@ -162,14 +173,56 @@ describe("the UI gallery in a browser", () => {
     expect(cramped).toEqual([]);
   });
 
-  it("shows the Chinese pictures of the localization table", async () => {
+  it("shows the Chinese pictures of the localization table, each one drawn", async () => {
+    const rows = (JSON.parse(readFileSync("assets/GameData/LocalizationData.json", "utf8")) as { LocalizationDataList: { ZH_CN: string; EN: string }[] }).LocalizationDataList;
+    const address = (value: string): string => "ui://" + value.slice(0, value.indexOf("."));
+    const chineseOf = new Map(rows.filter((r) => r.EN.endsWith(".png")).map((r) => [address(r.EN), address(r.ZH_CN)]));
     const chinese = await browser.newPage({ viewport: { width: 1600, height: 1400 } });
-    await chinese.goto(new URL("gallery.html?lang=cn", server.url).href);
-    await chinese.waitForFunction(() => globalThis.__gallery !== undefined, null, { timeout: 30_000 });
-    await chinese.evaluate(() => (globalThis.__gallery as GalleryApi).ready);
-    await chinese.waitForTimeout(800);
-    for (const name of ["CoverUI", "StartUnbeatableUI", "TrySkinUI", "UnlockSkinUI"])
-      writeFileSync(join(OUT, `${name}_cn.png`), await chinese.locator(`[data-design="${name}"]`).screenshot());
-    await chinese.close();
+    try {
+      await chinese.goto(new URL("gallery.html?lang=cn", server.url).href);
+      await chinese.waitForFunction(() => globalThis.__gallery !== undefined, null, { timeout: 30_000 });
+      await chinese.evaluate(() => (globalThis.__gallery as GalleryApi).ready);
+      await chinese.waitForTimeout(800);
+      const pictures = await chinese.evaluate(() => (globalThis.__gallery as GalleryApi).localizedPictures());
+      expect([...new Set(pictures.map((p) => p.component))]).toEqual(expect.arrayContaining(SHOWN_CN));
+      // Each one stands where the package has an English picture of the table, and shows that row's Chinese image.
+      expect(pictures.map((p) => [p.component, p.english, p.shown])).toEqual(
+        pictures.map((p) => [p.component, p.english, { url: chineseOf.get(p.english), type: "image" }]),
+      );
+      // Drawn: the loader alone on its card's backdrop (a controller page that hides it shown, as
+      // the screens show it) looks different from the backdrop without it.
+      const blank: string[] = [];
+      for (const [i, p] of pictures.entries()) {
+        const loader = chinese.locator(`[data-localized="${i}"]`);
+        await loader.evaluate((el: HTMLElement) => {
+          for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement)
+            if (e.style.display === "none") {
+              e.dataset.unhidden = "";
+              e.style.display = "";
+            }
+          el.closest<HTMLElement>("[data-design]")!.style.visibility = "hidden";
+          el.style.visibility = "visible";
+          el.scrollIntoView({ block: "center", inline: "center" });
+        });
+        const clip = await loader.boundingBox();
+        const alone = clip && decodePng(await chinese.screenshot({ clip }));
+        await loader.evaluate((el: HTMLElement) => (el.style.visibility = "hidden"));
+        const backdrop = clip && decodePng(await chinese.screenshot({ clip }));
+        await loader.evaluate((el: HTMLElement) => {
+          el.style.visibility = "";
+          el.closest<HTMLElement>("[data-design]")!.style.visibility = "";
+          for (const e of document.querySelectorAll<HTMLElement>("[data-unhidden]")) {
+            e.style.display = "none";
+            delete e.dataset.unhidden;
+          }
+        });
+        if (!alone || !backdrop || changedShare(alone.rgba, backdrop.rgba) < MIN_PICTURE_SHARE) blank.push(`${p.component} ${p.url}`);
+      }
+      expect(blank).toEqual([]);
+      for (const name of SHOWN_CN)
+        writeFileSync(join(OUT, `${name}_cn.png`), await chinese.locator(`[data-design="${name}"]`).screenshot());
+    } finally {
+      await chinese.close();
+    }
   });
 });

@@ -1,7 +1,10 @@
 import { inflateSync } from "node:zlib";
 
-/** Decodes an 8-bit RGB or RGBA PNG (what chromium's screenshots are) into RGBA pixels. */
-export function decodePng(buf: Buffer): { width: number; height: number; rgba: Uint8Array } {
+/**
+ * Decodes an 8-bit RGB or RGBA PNG (what chromium's screenshots and the generators' rasters are)
+ * into RGBA pixels; channels tells which of the two the file held.
+ */
+export function decodePng(buf: Buffer): { width: number; height: number; channels: 3 | 4; rgba: Uint8Array } {
   let pos = 8;
   let width = 0;
   let height = 0;
@@ -19,7 +22,7 @@ export function decodePng(buf: Buffer): { width: number; height: number; rgba: U
     } else if (type === "IDAT") idat.push(data);
     pos += 12 + len;
   }
-  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
+  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : null;
   if (!channels) throw new Error("unsupported PNG colour type " + colorType);
   const raw = inflateSync(Buffer.concat(idat));
   const stride = width * channels;
@@ -55,5 +58,5 @@ export function decodePng(buf: Buffer): { width: number; height: number; rgba: U
     }
     prev.set(cur);
   }
-  return { width, height, rgba: out };
+  return { width, height, channels, rgba: out };
 }

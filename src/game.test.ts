@@ -1,16 +1,11 @@
 // @vitest-environment jsdom
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "./engine";
-import { HeadlessHost } from "./engine/node";
-import { loadPhysicsEngine } from "./engine/physics";
 import { startGame } from "./game";
 import { KernelContr } from "./kernel";
-import { GameCore } from "./race/driver";
-
-// The generated build assets (`npm run assets`), as the browser would fetch them.
-const publicDir = join(__dirname, "..", "public");
+import { GAME_SYSTEMS, GameCore } from "./race/driver";
+import { startHeadlessEngine } from "./race/driver/testing";
+import { builtAssetsDir } from "./race/testing";
 
 async function until(done: () => boolean, frames = 600): Promise<void> {
   for (let i = 0; i < frames && !done(); i++) {
@@ -20,20 +15,14 @@ async function until(done: () => boolean, frames = 600): Promise<void> {
 }
 
 describe("game start-up, headless", () => {
-  beforeAll(async () => {
-    if (!existsSync(join(publicDir, "version.json"))) throw new Error("run `npm run assets` first: " + publicDir + " is not built");
-    await loadPhysicsEngine();
-  });
   afterEach(() => vi.restoreAllMocks());
 
   it("creates the modules in their fixed order, loads behind the bar and hands over to the race driver", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    KernelContr.reset();
-    globalThis.screenWH = "720|1280";
-    globalThis.local = "en";
-    Engine.useHost(new HeadlessHost({ rootDir: publicDir }));
+    // The generated build assets, as the browser would fetch them.
+    await startHeadlessEngine(builtAssetsDir());
     startGame();
     await until(() => GameCore.Instance()?.gameCoreInitOver === true);
 
@@ -53,6 +42,7 @@ describe("game start-up, headless", () => {
       expect(get()).not.toBeNull();
     const core = GameCore.Instance()!;
     expect(core.gameCoreInitOver).toBe(true);
-    expect(core.systemMgr?.systems.length).toBeGreaterThan(10);
+    expect(core.systemMgr?.systems.map((s) => s.systemName)).toEqual(GAME_SYSTEMS.map(([name]) => name));
+    expect(core.systemMgr?.systems).toHaveLength(18);
   });
 });

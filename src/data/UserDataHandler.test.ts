@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
-import { MemoryStorage } from "../engine/storage";
+import { BrowserStorage, MemoryStorage, type KeyValueStorage } from "../engine/storage";
+import { QuotaWebStorage } from "../engine/storage/testing";
 import { createDataModule, loadShippedData, ZoneClock } from "./testing";
 import type { UserDataHandler } from "./UserDataHandler";
 
@@ -14,16 +15,7 @@ const FIRST_RUN_TEXT = JSON.stringify(FIRST_RUN_FILE.userData);
 const ZONE = 8;
 const T0 = Date.UTC(2024, 0, 31, 10); // local 2024-01-31 18:00
 
-/** A storage that refuses writes while `full` is set, as a full quota does. */
-class FullStorage extends MemoryStorage {
-  full = false;
-  override setItem(key: string, value: string): void {
-    if (this.full) throw new Error("QuotaExceededError");
-    super.setItem(key, value);
-  }
-}
-
-async function start(storage: MemoryStorage, time = T0): Promise<UserDataHandler> {
+async function start(storage: KeyValueStorage, time = T0): Promise<UserDataHandler> {
   await loadShippedData(storage);
   const user = createDataModule({ clock: new ZoneClock(time, ZONE) }).GetUser();
   user.Init();
@@ -146,17 +138,17 @@ describe("UserDataHandler", () => {
 
   describe("storage failures and reset", () => {
     it("a refused write is logged and the run goes on with the record in memory", async () => {
-      const storage = new FullStorage();
-      storage.full = true;
+      const web = new QuotaWebStorage(0);
+      const storage = new BrowserStorage(web);
       const user = await start(storage);
       user.AddGold(30);
       user.AddTodayPlayTimes();
       expect(user.GetData().coin).toBe(30);
       expect(user.GetTodayPlayTimes()).toBe(2);
       expect(storage.keys()).toEqual([]);
-      expect(error).toHaveBeenCalledWith(expect.stringContaining("cannot store"), expect.any(Error));
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("cannot write"), expect.any(DOMException));
       // Once the storage takes writes again, the next save brings the record there whole.
-      storage.full = false;
+      web.quota = Infinity;
       user.AddGold(5);
       expect(JSON.parse(storage.getItem("UserData33")!).coin).toBe(35);
     });

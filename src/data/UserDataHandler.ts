@@ -1,5 +1,5 @@
 import { Engine } from "../engine";
-import { Debug, MyGameConfig } from "../kernel/base";
+import { Debug, GAME_STORAGE_KEYS, MyGameConfig, StorageKeys } from "../kernel/base";
 import { ResPath } from "../kernel/res";
 import { SystemDayClock } from "./SystemDayClock";
 import {
@@ -14,34 +14,8 @@ import {
 import { BUILT_IN_USER_DATA, isPlainObject, repairUserData } from "./userRecord";
 
 const SAVE_MARK = "Save";
-const KEY_CHECK_IN = "CheckIn";
-const KEY_TODAY_CHECK_IN = "TodayCheckIn";
-const KEY_TODAY_CHECK_IN_VIDEO = "TodayCheckInVideo";
-const KEY_FIRST_OPEN_TODAY = "isFirstOpenGameToday";
-/** Where an unreadable stored player record is kept, so that a broken save is never silently lost. */
-const KEY_USER_DATA_BACKUP = "UserData33_Unreadable";
 /** Days of the check-in cycle. */
 const CHECK_IN_DAYS = 7;
-
-/**
- * Every key the game stores (the audio module's four included). A full reset removes these and
- * nothing else: the page's origin may hold other programs' keys.
- */
-const GAME_STORAGE_KEYS: readonly string[] = [
-  "HasSaveUserData33",
-  "UserData33",
-  KEY_USER_DATA_BACKUP,
-  "HasSaveTodayDataKey",
-  "UserTodayDataKey",
-  KEY_CHECK_IN,
-  KEY_TODAY_CHECK_IN,
-  KEY_TODAY_CHECK_IN_VIDEO,
-  KEY_FIRST_OPEN_TODAY,
-  "Music",
-  "Sound",
-  "VibratesOn",
-  "AudioSet",
-];
 
 /** A number field of the daily text: missing, "NaN" or unreadable parts stand for 0. */
 function dailyNumber(part: string | undefined): number {
@@ -80,8 +54,8 @@ export interface UserDataHandlerOptions {
 export class UserDataHandler implements PlayerRecordSource {
   /** The live player record. Before `Init` it holds the built-in first-run values. */
   userData: UserData = repairUserData({}, BUILT_IN_USER_DATA).record;
-  readonly hasSaveUserDataKey = "HasSaveUserData33";
-  readonly UserDataKey = "UserData33";
+  readonly hasSaveUserDataKey = StorageKeys.HasSaveUserData;
+  readonly UserDataKey = StorageKeys.UserData;
   shareCount = 0;
   nowRoadScale = 1;
   nowTryHeroId = "";
@@ -98,8 +72,8 @@ export class UserDataHandler implements PlayerRecordSource {
   gameClearanceTimes = 0;
   /** The `nowLevel` at which the level-start gate was last passed; kept across days. */
   unlockLevels = 0;
-  readonly hasSaveTodayDataKey = "HasSaveTodayDataKey";
-  readonly userTodayDataKey = "UserTodayDataKey";
+  readonly hasSaveTodayDataKey = StorageKeys.HasSaveTodayData;
+  readonly userTodayDataKey = StorageKeys.UserTodayData;
 
   private readonly getJson: JsonSource;
   private readonly clock: DayClock;
@@ -125,7 +99,7 @@ export class UserDataHandler implements PlayerRecordSource {
 
   /** Writes the whole player record, compact, members in record order. */
   SaveData(): void {
-    this.store(this.UserDataKey, JSON.stringify(this.userData));
+    Engine.storage.setItem(this.UserDataKey, JSON.stringify(this.userData));
   }
 
   /** The live record (not a copy). Under the language code "en" the displayed name becomes "You". */
@@ -246,7 +220,7 @@ export class UserDataHandler implements PlayerRecordSource {
       this.unlockLevels,
     );
     console.log("saveTodayData " + text);
-    this.store(this.userTodayDataKey, text);
+    Engine.storage.setItem(this.userTodayDataKey, text);
   }
 
   /** The daily text: the seven values joined by "_", flags as "true" or "false". */
@@ -276,7 +250,7 @@ export class UserDataHandler implements PlayerRecordSource {
       this.todaySettlementRequest = false;
       this.gameClearanceTimes = 0;
       this.ResetCheckIn();
-      this.store(KEY_FIRST_OPEN_TODAY, "false");
+      Engine.storage.setItem(StorageKeys.FirstOpenGameToday, "false");
       console.log("第二天重置签到");
       this.saveTodayData();
     }
@@ -336,7 +310,7 @@ export class UserDataHandler implements PlayerRecordSource {
 
   /** Check-in days claimed, 0 to 7; a missing or unreadable value is stored as 0 first. */
   GetCheckInDay(): number {
-    const text = this.read(KEY_CHECK_IN);
+    const text = Engine.storage.getItem(StorageKeys.CheckIn);
     const day = text === null || text === "" ? NaN : parseInt(text, 10);
     if (Number.isNaN(day)) {
       this.SetCheckInDay(0);
@@ -347,34 +321,34 @@ export class UserDataHandler implements PlayerRecordSource {
 
   SetCheckInDay(day: number): void {
     const clamped = Number.isFinite(day) ? Math.min(CHECK_IN_DAYS, Math.max(0, Math.trunc(day))) : 0;
-    this.store(KEY_CHECK_IN, String(clamped));
+    Engine.storage.setItem(StorageKeys.CheckIn, String(clamped));
   }
 
   GetTodayCheckIn(): boolean {
-    return this.readFlag(KEY_TODAY_CHECK_IN);
+    return this.readFlag(StorageKeys.TodayCheckIn);
   }
   SetTodayCheckIn(checked: boolean): void {
-    this.store(KEY_TODAY_CHECK_IN, String(checked));
+    Engine.storage.setItem(StorageKeys.TodayCheckIn, String(checked));
   }
   GetTodayCheckInVideo(): boolean {
-    return this.readFlag(KEY_TODAY_CHECK_IN_VIDEO);
+    return this.readFlag(StorageKeys.TodayCheckInVideo);
   }
   SetTodayCheckInVideo(checked: boolean): void {
-    this.store(KEY_TODAY_CHECK_IN_VIDEO, String(checked));
+    Engine.storage.setItem(StorageKeys.TodayCheckInVideo, String(checked));
   }
 
   /** A new day: a finished cycle starts again, and today's claims are cleared. */
   ResetCheckIn(): void {
-    if (this.GetCheckInDay() >= CHECK_IN_DAYS) this.store(KEY_CHECK_IN, "0");
-    this.store(KEY_TODAY_CHECK_IN, "false");
-    this.store(KEY_TODAY_CHECK_IN_VIDEO, "false");
+    if (this.GetCheckInDay() >= CHECK_IN_DAYS) Engine.storage.setItem(StorageKeys.CheckIn, "0");
+    Engine.storage.setItem(StorageKeys.TodayCheckIn, "false");
+    Engine.storage.setItem(StorageKeys.TodayCheckInVideo, "false");
   }
 
   isFirstOpenGameToday(): boolean {
-    return this.readFlag(KEY_FIRST_OPEN_TODAY);
+    return this.readFlag(StorageKeys.FirstOpenGameToday);
   }
   SetFirstOpenGameToday(flag: boolean): void {
-    this.store(KEY_FIRST_OPEN_TODAY, String(flag));
+    Engine.storage.setItem(StorageKeys.FirstOpenGameToday, String(flag));
   }
 
   /**
@@ -389,14 +363,14 @@ export class UserDataHandler implements PlayerRecordSource {
   // ---- internals ----
 
   private loadUserData(): void {
-    if (this.read(this.hasSaveUserDataKey) !== SAVE_MARK) {
-      this.store(this.hasSaveUserDataKey, SAVE_MARK);
+    if (Engine.storage.getItem(this.hasSaveUserDataKey) !== SAVE_MARK) {
+      Engine.storage.setItem(this.hasSaveUserDataKey, SAVE_MARK);
       this.userData = this.firstRunRecord();
       this.SaveData();
       Debug.Warn("模版");
       return;
     }
-    const text = this.read(this.UserDataKey);
+    const text = Engine.storage.getItem(this.UserDataKey);
     Debug.Warn("储存", text);
     this.userData = this.storedRecord(text);
     Debug.Warn("储存");
@@ -411,13 +385,13 @@ export class UserDataHandler implements PlayerRecordSource {
     try {
       value = JSON.parse(text);
     } catch (err) {
-      Debug.Erro("UserDataHandler: the saved player record is not JSON; kept under \"" + KEY_USER_DATA_BACKUP + "\", starting from the first-run record", err);
-      this.store(KEY_USER_DATA_BACKUP, text);
+      Debug.Erro("UserDataHandler: the saved player record is not JSON; kept under \"" + StorageKeys.UserDataUnreadable + "\", starting from the first-run record", err);
+      Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
       return this.restartFromDefaults();
     }
     if (!isPlainObject(value)) {
-      Debug.Erro("UserDataHandler: the saved player record is not an object; kept under \"" + KEY_USER_DATA_BACKUP + "\", starting from the first-run record");
-      this.store(KEY_USER_DATA_BACKUP, text);
+      Debug.Erro("UserDataHandler: the saved player record is not an object; kept under \"" + StorageKeys.UserDataUnreadable + "\", starting from the first-run record");
+      Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
       return this.restartFromDefaults();
     }
     const { record, repaired } = repairUserData(value, this.firstRunRecord());
@@ -446,8 +420,8 @@ export class UserDataHandler implements PlayerRecordSource {
   }
 
   private loadTodayData(): void {
-    if (this.read(this.hasSaveTodayDataKey) !== SAVE_MARK) {
-      this.store(this.hasSaveTodayDataKey, SAVE_MARK);
+    if (Engine.storage.getItem(this.hasSaveTodayDataKey) !== SAVE_MARK) {
+      Engine.storage.setItem(this.hasSaveTodayDataKey, SAVE_MARK);
       this.lastLoginTime = this.clock.now();
       this.NoPushToday = false;
       this.todayPlayTimes = 1;
@@ -459,7 +433,7 @@ export class UserDataHandler implements PlayerRecordSource {
       Debug.Warn("模版");
       return;
     }
-    const text = this.read(this.userTodayDataKey);
+    const text = Engine.storage.getItem(this.userTodayDataKey);
     // A missing text reads like one whose every part is missing: the last start becomes 1970,
     // so this start is a day change.
     if (text === null) Debug.Erro("UserDataHandler: the saved daily record is missing; its fields take their start values");
@@ -495,35 +469,11 @@ export class UserDataHandler implements PlayerRecordSource {
   }
 
   private readFlag(key: string): boolean {
-    const text = this.read(key);
+    const text = Engine.storage.getItem(key);
     return text !== null && text !== "false";
   }
 
-  private read(key: string): string | null {
-    try {
-      return Engine.storage.getItem(key);
-    } catch (err) {
-      Debug.Erro("UserDataHandler: cannot read \"" + key + "\"", err);
-      return null;
-    }
-  }
-
-  /** A refused write (quota, private mode) costs the save, never the run. */
-  private store(key: string, value: string): void {
-    try {
-      Engine.storage.setItem(key, value);
-    } catch (err) {
-      Debug.Erro("UserDataHandler: cannot store \"" + key + "\"; going on with the record in memory", err);
-    }
-  }
-
   private clearGameStorage(): void {
-    for (const key of GAME_STORAGE_KEYS) {
-      try {
-        Engine.storage.removeItem(key);
-      } catch (err) {
-        Debug.Erro("UserDataHandler: cannot remove \"" + key + "\"", err);
-      }
-    }
+    for (const key of GAME_STORAGE_KEYS) Engine.storage.removeItem(key);
   }
 }

@@ -8,7 +8,7 @@ import { startRafPump } from "../engine/browser";
 import { InGameUIBinder } from "../generated/ui/InGameUI";
 import { UIComponent, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, type PackageItem, type UIObject } from "../uikit";
 import { measureCard, textOverflow } from "./measureCard";
-import type { CardReport, GalleryApi } from "./types";
+import type { CardReport, GalleryApi, LocalizedPicture } from "./types";
 
 const PACKAGE = "res/InGameUI";
 const DESIGN_WIDTH = 720;
@@ -23,6 +23,7 @@ interface Card {
 }
 
 const cards: Card[] = [];
+const localized: LocalizedPicture[] = [];
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const res = await fetch(url);
@@ -77,10 +78,15 @@ function addCard(item: PackageItem, parent: HTMLElement, pictures: Map<string, s
   const kind: CardReport["kind"] = view.width === DESIGN_WIDTH && view.height === DESIGN_HEIGHT ? "screen" : "widget";
   const margin = kind === "screen" ? 0 : WIDGET_MARGIN;
   fillEmptyLists(view);
-  if (pictures.size > 0)
-    forEachObject(view, (o) => {
-      if (o instanceof UILoader) o.url = pictures.get(o.url) ?? o.url;
-    });
+  forEachObject(view, (o) => {
+    if (!(o instanceof UILoader)) return;
+    const url = pictures.get(o.url);
+    if (url === undefined) return;
+    const english = o.url;
+    o.url = url;
+    o.element.dataset.localized = String(localized.length);
+    localized.push({ component: item.name, english, url, shown: o.item ? { url: o.item.nameUrl, type: o.item.type } : null });
+  });
 
   const card = element("section", parent);
   card.className = "card";
@@ -161,6 +167,7 @@ const ready = main();
 globalThis.__gallery = {
   ready,
   report: () => cards.map((c) => measureCard(c.name, c.kind, c.view, c.kind === "screen" ? 0 : WIDGET_MARGIN)),
+  localizedPictures: () => localized,
   fitText: (component, path, words) => {
     let obj: UIObject | null = cards.find((c) => c.name === component)?.view ?? null;
     for (const name of path) obj = obj instanceof UIComponent ? obj.getChild(name) : null;

@@ -22,11 +22,25 @@ export interface CardReport {
   crampedTexts: string[];
 }
 
+/** A loader of a card that shows a localized picture in place of the package's English one. */
+export interface LocalizedPicture {
+  /** The card's component. */
+  component: string;
+  /** The English picture's address, as the package has it. */
+  english: string;
+  /** The address put in its place. */
+  url: string;
+  /** Address (by name) and type of the package item the loader now shows; null when none. */
+  shown: { url: string; type: string } | null;
+}
+
 /** What the gallery page offers its browser test on `globalThis.__gallery`. */
 export interface GalleryApi {
   /** Settles once every card is built and every image of the package has decoded. */
   ready: Promise<void>;
   report(): CardReport[];
+  /** With "?lang=cn", the loaders given a Chinese picture; each loader's element carries its index as `data-localized`. */
+  localizedPictures(): LocalizedPicture[];
   /**
    * Puts words into a text of a card (found by child names from the card's component), measures
    * how much they overflow its box (width, height in design pixels; 0 or less: they fit) and puts

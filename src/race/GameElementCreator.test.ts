@@ -1,10 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { Texture } from "three";
 import type { DirectionalLight, Mesh, MeshBasicMaterial, Object3D } from "three";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RoadRow } from "../data/tables";
 import { getParticleSystem, getRenderOrder } from "../engine/effects";
 import { parseGlb } from "../engine/gltf";
@@ -12,7 +10,7 @@ import { findDeep, getChildByName } from "../engine/nodes";
 import { getScript } from "../engine/scripts";
 import { Shake3D } from "./camera";
 import { GameElementCreator } from "./GameElementCreator";
-import { FIXTURE_ROAD, FixturePools, buildFixtureScene } from "./testing";
+import { FIXTURE_ROAD, FixturePools, buildFixtureScene, builtAssetsDir } from "./testing";
 
 function setUp(assets: Parameters<GameElementCreator["Init"]>[1] = {}): { creator: GameElementCreator; pools: FixturePools; root: Object3D } {
   const { scene, clips } = buildFixtureScene();
@@ -112,16 +110,13 @@ describe("GameElementCreator pools", () => {
 
 // The scene generator's own output, as the game loads it.
 describe("the generated 3D scene", () => {
-  const out = mkdtempSync(path.join(tmpdir(), "race-scene-"));
-  const repo = fileURLToPath(new URL("../../", import.meta.url));
+  const table = <T>(file: string): T => JSON.parse(readFileSync(path.join(builtAssetsDir(), "GameData", file), "utf8")) as T;
   let creator: GameElementCreator;
 
   beforeAll(async () => {
-    const generator = (await import(pathToFileURL(path.join(repo, "tools/scene/generateScene.mjs")).href)) as { generate(outDir: string): Promise<unknown> };
-    await generator.generate(out);
-    const bytes = readFileSync(path.join(out, "3DRes/Scene/Export_scene/Conventional/scene.glb"));
+    const bytes = readFileSync(path.join(builtAssetsDir(), "3DRes/Scene/Export_scene/Conventional/scene.glb"));
     const { scene, clips } = await parseGlb(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-    const roads = (JSON.parse(readFileSync(path.join(repo, "assets/GameData/RoadData.json"), "utf8")) as { RoadDataList: RoadRow[] }).RoadDataList;
+    const roads = table<{ RoadDataList: RoadRow[] }>("RoadData.json").RoadDataList;
     vi.spyOn(console, "warn").mockImplementation(() => {});
     creator = new GameElementCreator(new FixturePools());
     // Until the stage pieces come, the road rows find no templates; every other node must be there.
@@ -129,10 +124,8 @@ describe("the generated 3D scene", () => {
     vi.restoreAllMocks();
   }, 60_000);
 
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
-
   it("gives a runner copy every clip the game plays, starting in Idle", () => {
-    const dances = (JSON.parse(readFileSync(path.join(repo, "assets/GameData/ActionData.json"), "utf8")) as { ActionDataList: { Res: string }[] }).ActionDataList;
+    const dances = table<{ ActionDataList: { Res: string }[] }>("ActionData.json").ActionDataList;
     const moves = ["Idle", "Run", "ClimbIdle", "Climb", "UpIdle", "Up", "Land", "Rope", "Slide", "Fall", "Dead"];
     const animator = creator.GetAnimator(child(creator.Creat3DRender("Player")!, "Player"))!;
     expect(animator.stateNames).toEqual(expect.arrayContaining([...moves, ...dances.map((d) => d.Res)]));

@@ -1,11 +1,11 @@
-import { AdditiveBlending, Color, Fog } from "three";
+import { AdditiveBlending, Color } from "three";
 import type { AnimationClip, Camera, DirectionalLight, Material, Mesh, Object3D, Scene, Texture } from "three";
 import type { RoadRow } from "../data/tables";
 import { Animator, retargetClip, retargetClips } from "../engine/animation";
-import { attachParticleSystem, getParticleSystem, setDirectionalShadow, setRenderOrder } from "../engine/effects";
+import { attachParticleSystem, clearFog, getParticleSystem, setDirectionalShadow, setFog, setRenderOrder } from "../engine/effects";
 import type { ParticleSystemOptions } from "../engine/effects";
 import { MainTimer } from "../engine/loop";
-import { getChildAt, getChildByName, isAttachment, setActive, setBaseColorTexture, setShadows } from "../engine/nodes";
+import { getChildAt, getChildByName, isAttachment, nodeAtPath, setActive, setBaseColorTexture, setShadows } from "../engine/nodes";
 import { attachScript } from "../engine/scripts";
 import { Debug, InGameConst, MyGameConfig } from "../kernel/base";
 import { Shake3D } from "./camera";
@@ -214,8 +214,8 @@ export class GameElementCreator {
   SetFog(on: boolean): void {
     const stage = this.StageScene();
     if (!stage) return;
-    if (!on) stage.fog = null;
-    else if (!(stage.fog instanceof Fog)) stage.fog = new Fog(FOG_COLOR, FOG_NEAR, FOG_FAR);
+    if (on) setFog(stage, FOG_COLOR, FOG_NEAR, FOG_FAR);
+    else clearFog(stage);
   }
 
   /**
@@ -311,15 +311,6 @@ function required(parent: Object3D, name: string): Object3D {
   const node = getChildByName(parent, name);
   if (!node) throw new Error(`GameElementCreator: the scene has no node "${name}" under "${parent.name}"`);
   return node;
-}
-
-function nodeAtPath(root: Object3D, path: readonly number[]): Object3D | null {
-  let n: Object3D | undefined = root;
-  for (const i of path) {
-    n = n.children[i];
-    if (!n) return null;
-  }
-  return n;
 }
 
 function directionalLightOf(node: Object3D): DirectionalLight | null {

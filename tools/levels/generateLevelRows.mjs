@@ -1,7 +1,7 @@
 // Writes level rows 13-108 of assets/GameData/LevelData.json from the progression bands below; rows 1-12 are hand-made tracks and stay as written.
 import { readFileSync, writeFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { isCommandLineEntry } from "../lib/index.mjs";
 
 /** Levels 1 to 12 are hand-made tracks; every later row is derived here. */
 export const FIRST_GENERATED_LEVEL = 13;
@@ -102,4 +102,4 @@ function main() {
   console.log(`LevelData.json: ${LAST_LEVEL} rows`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) main();
+if (isCommandLineEntry(import.meta.url)) main();

@@ -4,3 +4,5 @@ export { encodePng, readPngSize } from "./png.mjs";
 export { cosTurn, sinTurn } from "./turns.mjs";
 export { contentHash, unversionedPath, versionedPath } from "./versions.mjs";
 export { Xorshift32 } from "./Xorshift32.mjs";
+export { isCommandLineEntry } from "./entry.mjs";
+export { hexColor, hexRgba } from "./hexColor.mjs";

@@ -8,8 +8,8 @@
 // Usage: node tools/scene/generateScene.mjs <outDir>
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { compareText, writeIfChanged } from "../lib/index.mjs";
+import { fileURLToPath } from "node:url";
+import { compareText, isCommandLineEntry, writeIfChanged } from "../lib/index.mjs";
 import { SceneBuilder } from "./SceneBuilder.mjs";
 import { buildRunner } from "./runner.mjs";
 import { buildCameraRig, buildEffects, buildStands, buildWorld } from "./props.mjs";
@@ -95,8 +95,7 @@ export async function generate(outDir) {
   return written;
 }
 
-const invokedPath = process.argv[1] ? pathToFileURL(path.resolve(process.argv[1])).href : "";
-if (import.meta.url === invokedPath) {
+if (isCommandLineEntry(import.meta.url)) {
   const outDir = process.argv[2];
   if (!outDir) {
     console.error("usage: node tools/scene/generateScene.mjs <outDir>");

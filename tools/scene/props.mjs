@@ -7,7 +7,7 @@
 // figures, which face -z, look into their camera.
 import { crown, box, emptyGeometry, groundPlane, podium, quadFacingMinusZ, sphere, torus } from "./meshes.mjs";
 import { cosTurn, quatAxisDeg, quatYawPitchDeg, sinTurn } from "./detmath.mjs";
-import { hexColor } from "./raster.mjs";
+import { hexColor } from "../lib/index.mjs";
 
 /** Height of the water surface; a runner below it splashes. */
 export const WATER_HEIGHT = -14;

@@ -1,15 +1,6 @@
 // A small RGBA canvas for the scene's textures; PNG writing is shared with the other generators.
 import { encodePng } from "../lib/index.mjs";
 
-/** "#RRGGBB" or "#RGB" (any case) → [r, g, b] bytes. */
-export function hexColor(text) {
-  let h = text.trim().replace(/^#/, "");
-  if (h.length === 3) h = h.replace(/./g, (c) => c + c);
-  if (!/^[0-9a-fA-F]{6}$/.test(h)) throw new Error(`not a colour: ${text}`);
-  const n = parseInt(h, 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
 /** Linear mix of two byte colours, t in 0..1. */
 export function mix(a, b, t) {
   return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t));

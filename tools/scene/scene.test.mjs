@@ -1,13 +1,14 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { unzlibSync } from "fflate";
 import { DirectionalLight, Mesh, PerspectiveCamera, Vector3 } from "three";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseGlb } from "../../src/engine/gltf";
 import { cloneTemplate, getChildAt, getChildByName } from "../../src/engine/nodes";
 import { Animator, retargetClips } from "../../src/engine/animation";
 import { readImageSize } from "../../src/engine/assets";
+import { decodePng } from "../../e2e/png.ts";
+import { hexColor } from "../lib/index.mjs";
 import { TEMPLATE_BUILDERS, SCENE_FILE, TITLE_FILES, buildFiles, buildSceneGlb, generate, readSkins, skinIconPath, skinTexturePath } from "./generateScene.mjs";
 import { REGIONS, SKIN_SIZE } from "./bodies.mjs";
 import { WATER_HEIGHT } from "./props.mjs";
@@ -28,55 +29,11 @@ function arrayBufferOf(buf) {
   return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
 }
 
-/** Decodes an 8-bit RGB or RGBA PNG into { width, height, channels, pixels }. */
-function decodePng(buf) {
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  let channels = 0;
-  const idat = [];
-  while (at < buf.length) {
-    const len = buf.readUInt32BE(at);
-    const type = buf.toString("latin1", at + 4, at + 8);
-    const data = buf.subarray(at + 8, at + 8 + len);
-    if (type === "IHDR") {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      expect(data[8]).toBe(8);
-      channels = { 2: 3, 6: 4 }[data[9]];
-    }
-    if (type === "IDAT") idat.push(data);
-    at += 12 + len;
-  }
-  const raw = unzlibSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const pixels = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x++) {
-      const v = raw[y * (stride + 1) + 1 + x];
-      const a = x >= channels ? pixels[y * stride + x - channels] : 0;
-      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const c = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
-      const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
-      const pred = [0, a, b, (a + b) >> 1, paeth][filter];
-      pixels[y * stride + x] = (v + pred) & 255;
-    }
-  }
-  return { width, height, channels, pixels };
-}
-
 function texel(png, u, v) {
   const x = Math.min(png.width - 1, Math.floor(u * png.width));
   const y = Math.min(png.height - 1, Math.floor(v * png.height));
-  const i = (y * png.width + x) * png.channels;
-  return [png.pixels[i], png.pixels[i + 1], png.pixels[i + 2]];
-}
-
-function hexBytes(hex) {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  const i = (y * png.width + x) * 4;
+  return [png.rgba[i], png.rgba[i + 1], png.rgba[i + 2]];
 }
 
 function child(node, name) {
@@ -156,7 +113,7 @@ describe("scene files", () => {
       textures.add((await readFile(path.join(outDir, skinTexturePath(ID)))).toString("base64"));
       const icon = decodePng(await readFile(path.join(outDir, skinIconPath(ID))));
       expect(icon.channels).toBe(4);
-      expect(icon.pixels[3]).toBe(0);
+      expect(icon.rgba[3]).toBe(0);
     }
     expect(textures.size).toBe(skins.length);
   });
@@ -391,7 +348,7 @@ describe("runner", () => {
     }
     for (const { ID, Color } of (await readSkins()).slice(0, 6)) {
       const png = decodePng(await readFile(path.join(outDir, skinTexturePath(ID))));
-      const main = hexBytes(Color);
+      const main = hexColor(Color);
       const backTexel = texel(png, uv.getX(back), uv.getY(back));
       backTexel.forEach((c, k) => expect(Math.abs(c - main[k]), `${ID} hood`).toBeLessThanOrEqual(2));
       const faceTexel = texel(png, uv.getX(front), uv.getY(front));

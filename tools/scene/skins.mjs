@@ -6,7 +6,8 @@
 // round on the arm as on the chest. The icons draw the same suit from the front.
 import { REGIONS, REGION_INSET, SKIN_SIZE, headAngleU, headTextureU } from "./bodies.mjs";
 import { cosTurn, sinTurn } from "./detmath.mjs";
-import { Canvas, hexColor, luma, mix } from "./raster.mjs";
+import { hexColor } from "../lib/index.mjs";
+import { Canvas, luma, mix } from "./raster.mjs";
 
 const WHITE = [255, 255, 255];
 const BLACK = [0, 0, 0];

@@ -11,8 +11,7 @@
 
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
-import { writeIfChanged, cosTurn, sinTurn, Xorshift32 } from "../lib/index.mjs";
+import { isCommandLineEntry, writeIfChanged, cosTurn, sinTurn, Xorshift32 } from "../lib/index.mjs";
 
 /** Output sample rate in Hz; the effects have nothing above ~7 kHz. */
 export const SAMPLE_RATE_HZ = 22050;
@@ -404,8 +403,7 @@ export async function generate(outDir) {
   return written;
 }
 
-const invokedPath = process.argv[1] ? pathToFileURL(path.resolve(process.argv[1])).href : "";
-if (import.meta.url === invokedPath) {
+if (isCommandLineEntry(import.meta.url)) {
   const outDir = process.argv[2];
   if (!outDir) {
     console.error("usage: node tools/sounds/generateSounds.mjs <outDir>");

@@ -8,8 +8,8 @@
 //   node tools/uipackage/generateBindings.mjs --check  exit 1 when they are not current
 import { readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { compareText, writeIfChanged } from "../lib/index.mjs";
+import { fileURLToPath } from "node:url";
+import { compareText, isCommandLineEntry, writeIfChanged } from "../lib/index.mjs";
 import { listPackageSources } from "./packPackage.mjs";
 import { readPackageSource } from "./source.mjs";
 
@@ -148,7 +148,7 @@ async function main(check) {
   for (const path of existing) if (!files.has(path)) await rm(join(OUTPUT_ROOT, path));
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+if (isCommandLineEntry(import.meta.url)) {
   main(process.argv.includes("--check")).catch((err) => {
     console.error(`generateBindings: ${err.message}`);
     process.exitCode = 1;

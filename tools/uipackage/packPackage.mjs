@@ -6,9 +6,9 @@
 //   node tools/uipackage/packPackage.mjs <outDir>
 import { readdir } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { strToU8, zipSync } from "fflate";
-import { compareText, writeIfChanged } from "../lib/index.mjs";
+import { compareText, isCommandLineEntry, writeIfChanged } from "../lib/index.mjs";
 import { drawSheet, encodePng, packSheet } from "./raster.mjs";
 import { readPackageSource } from "./source.mjs";
 
@@ -126,7 +126,7 @@ export async function generate(outDir) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+if (isCommandLineEntry(import.meta.url)) {
   const out = process.argv[2];
   if (!out) {
     console.error("usage: node tools/uipackage/packPackage.mjs <outDir>");

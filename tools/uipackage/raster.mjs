@@ -3,33 +3,27 @@
 // sheets as PNG. Only + - * / and Math.sqrt/round/floor/min/max go into a pixel, all exact under
 // IEEE 754, and the deflate stream comes from fflate (pure JS), so the bytes are the same on
 // every machine and Node version.
-import { compareText } from "../lib/index.mjs";
+import { compareText, hexRgba } from "../lib/index.mjs";
 
 /** Transparent pixels around each sprite, so scaled sprites never sample their neighbours. */
 export const SPRITE_PADDING = 2;
 /** Smallest sheet side, pixels. */
 const MIN_SHEET = 16;
 
-function parseColor(text) {
-  const v = parseInt(text.slice(1, 7), 16);
-  const a = text.length > 7 ? parseInt(text.slice(7, 9), 16) : 255;
-  return [(v >> 16) & 255, (v >> 8) & 255, v & 255, a];
-}
-
 /** Colour at t (0..1) along a gradient's stops. */
 function gradientAt(stops, t) {
-  if (t <= stops[0][1]) return parseColor(stops[0][0]);
+  if (t <= stops[0][1]) return hexRgba(stops[0][0]);
   for (let i = 1; i < stops.length; i++) {
     const [c1, p1] = stops[i];
     if (t <= p1) {
       const [c0, p0] = stops[i - 1];
       const k = p1 > p0 ? (t - p0) / (p1 - p0) : 1;
-      const a = parseColor(c0);
-      const b = parseColor(c1);
+      const a = hexRgba(c0);
+      const b = hexRgba(c1);
       return a.map((v, j) => v + (b[j] - v) * k);
     }
   }
-  return parseColor(stops[stops.length - 1][0]);
+  return hexRgba(stops[stops.length - 1][0]);
 }
 
 /** Share 0..1 of the pixel at (px, py) inside a w x h rectangle with corner radius r. */
@@ -46,7 +40,7 @@ function coverage(px, py, w, h, r) {
 export function drawSprite(sprite) {
   const { width: w, height: h, radius } = sprite;
   const out = new Uint8Array(w * h * 4);
-  const flat = sprite.color ? parseColor(sprite.color) : null;
+  const flat = sprite.color ? hexRgba(sprite.color) : null;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       let c = flat;

@@ -1,5 +1,6 @@
 import { AnimationClip, PropertyBinding } from "three";
 import type { KeyframeTrack, Object3D } from "three";
+import { nodeAtPath } from "../nodes";
 
 type TrackClass = new (name: string, times: ArrayLike<number>, values: ArrayLike<number>) => KeyframeTrack;
 /** three keeps a track's interpolant factory on the instance; the typings leave it out. */
@@ -44,13 +45,4 @@ function pathFrom(root: Object3D, node: Object3D): number[] {
   const path: number[] = [];
   for (let n = node; n !== root && n.parent; n = n.parent) path.push(n.parent.children.indexOf(n));
   return path.reverse();
-}
-
-function nodeAtPath(root: Object3D, path: readonly number[]): Object3D | null {
-  let n: Object3D | undefined = root;
-  for (const i of path) {
-    n = n.children[i];
-    if (!n) return null;
-  }
-  return n;
 }

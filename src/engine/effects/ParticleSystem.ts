@@ -1,5 +1,6 @@
 import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DynamicDrawUsage, NormalBlending, PointsMaterial, Vector3 } from "three";
 import type { ColorRepresentation, Object3D, Texture, Vector3Like } from "three";
+import { SeededRandom } from "../math";
 import { NodeClock, isAttachment, markAttachment } from "../nodes";
 import type { NodeTicker } from "../nodes";
 import { ParticlePoints } from "./ParticlePoints";
@@ -100,7 +101,7 @@ export class ParticleSystem implements NodeTicker {
   /** Particles emitted by the rate (not the burst) since play. */
   private emitted = 0;
   private alive = 0;
-  private rng: number;
+  private readonly random: () => number;
   private readonly age: Float32Array;
   private readonly life: Float32Array;
   private readonly startSize: Float32Array;
@@ -110,7 +111,7 @@ export class ParticleSystem implements NodeTicker {
   constructor(options: ParticleSystemOptions = {}, points?: ParticlePoints) {
     this.options = options;
     const s = (this.settings = settingsOf(options));
-    this.rng = s.seed >>> 0 || 1;
+    this.random = SeededRandom(s.seed >>> 0 || 1);
     const n = s.maxParticles;
     this.age = new Float32Array(n);
     this.life = new Float32Array(n);
@@ -290,14 +291,6 @@ export class ParticleSystem implements NodeTicker {
 
   private pick(range: readonly [number, number]): number {
     return range[0] === range[1] ? range[0] : range[0] + (range[1] - range[0]) * this.random();
-  }
-
-  /** mulberry32: small, fast and the same on every platform. */
-  private random(): number {
-    let t = (this.rng = (this.rng + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 }
 

@@ -1,15 +1,5 @@
 export { ParticleSystem, Particles, attachParticleSystem, getParticleSystem } from "./ParticleSystem";
 export { ParticlePoints } from "./ParticlePoints";
 export type { ParticleRange, ParticleSystemOptions } from "./ParticleSystem";
-export {
-  makeDirectionalLight,
-  setLightDirection,
-  setDirectionalShadow,
-  setFog,
-  clearFog,
-  makeCamera,
-  setFarPlane,
-  getRenderOrder,
-  setRenderOrder,
-} from "./lighting";
-export type { ShadowFiltering, DirectionalShadowOptions, DirectionalLightOptions, CameraOptions } from "./lighting";
+export { setDirectionalShadow, setFog, clearFog, setFarPlane, getRenderOrder, setRenderOrder } from "./lighting";
+export type { ShadowFiltering, DirectionalShadowOptions } from "./lighting";

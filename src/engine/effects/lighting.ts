@@ -1,6 +1,5 @@
-import { DirectionalLight, Fog, PerspectiveCamera } from "three";
-import type { Camera, OrthographicCamera, ColorRepresentation, Scene, Vector3Like } from "three";
-import { markAttachment } from "../nodes";
+import { Fog } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, OrthographicCamera, PerspectiveCamera, Scene } from "three";
 import { SHADOW_BIAS, SHADOW_MAP_SIZE_DEFAULT, SHADOW_NORMAL_BIAS, SHADOW_SOFT_RADIUS_TEXELS } from "./constants";
 
 export type ShadowFiltering = "hard" | "soft";
@@ -13,39 +12,6 @@ export interface DirectionalShadowOptions {
   /** Kept for the renderer in `userData.shadowCascades`; one shadow map is drawn whatever the count. */
   cascades?: number;
   filtering?: ShadowFiltering;
-}
-
-export interface DirectionalLightOptions {
-  color?: ColorRepresentation;
-  intensity?: number;
-  /** Direction the light travels (from the light into the scene); straight down by default. */
-  direction?: Vector3Like;
-  shadow?: DirectionalShadowOptions | null;
-}
-
-/**
- * A directional light whose aim target is its own child, so moving or turning the light node
- * carries the light's direction with it.
- */
-export function makeDirectionalLight(options: DirectionalLightOptions = {}): DirectionalLight {
-  const light = new DirectionalLight(options.color ?? 0xffffff, options.intensity ?? 1);
-  light.add(light.target);
-  markAttachment(light.target);
-  const d = options.direction ?? { x: 0, y: -1, z: 0 };
-  setLightDirection(light, d);
-  setDirectionalShadow(light, options.shadow ?? null);
-  return light;
-}
-
-/** Aims light along direction, given in the light node's own space. */
-export function setLightDirection(light: DirectionalLight, direction: Vector3Like): void {
-  if (light.target.parent !== light) {
-    light.add(light.target);
-    markAttachment(light.target);
-  }
-  light.target.position.set(direction.x, direction.y, direction.z);
-  if (light.target.position.lengthSq() === 0) light.target.position.set(0, -1, 0);
-  light.target.position.normalize();
 }
 
 /**
@@ -97,23 +63,6 @@ export function setFog(scene: Scene, color: ColorRepresentation, near: number, f
 
 export function clearFog(scene: Scene): void {
   scene.fog = null;
-}
-
-export interface CameraOptions {
-  /** Vertical field of view in degrees. */
-  fov?: number;
-  near?: number;
-  far?: number;
-  /** Width over height; the renderer sets it from the viewport. */
-  aspect?: number;
-  /** Cameras are drawn in ascending render order, each over the previous. */
-  renderOrder?: number;
-}
-
-export function makeCamera(options: CameraOptions = {}): PerspectiveCamera {
-  const cam = new PerspectiveCamera(options.fov ?? 60, options.aspect ?? 1, options.near ?? 0.3, options.far ?? 1000);
-  setRenderOrder(cam, options.renderOrder ?? 0);
-  return cam;
 }
 
 export function setFarPlane(camera: PerspectiveCamera | OrthographicCamera, far: number): void {

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   Bone,
   BoxGeometry,
+  Euler,
   Float32BufferAttribute,
   Group,
+  MathUtils,
   Matrix4,
   Mesh,
   MeshStandardMaterial,
@@ -24,12 +26,12 @@ import {
   getWorldEulerDegrees,
   isMeshRendererEnabled,
   markAttachment,
+  nodeAtPath,
   numChildren,
   ownMaterial,
   setBaseColorTexture,
   setLocalEulerDegrees,
   setMeshRendererEnabled,
-  setWorldEulerDegrees,
 } from "./NodeUtil";
 
 function named(name: string, ...children: Object3D[]): Object3D {
@@ -57,6 +59,9 @@ describe("child lookup", () => {
     ["index past the end", () => getChildAt(root, 3), null],
     ["depth first, before later siblings", () => findDeep(root, "Deep"), deepUnderFirst],
     ["deep search does not match the root", () => findDeep(root, "Root"), null],
+    ["empty path is the root", () => nodeAtPath(root, []), root],
+    ["path counts attachments", () => nodeAtPath(root, [1, 0]), deepUnderFirst],
+    ["path leaving the tree", () => nodeAtPath(root, [2, 0]), null],
   ])("%s", (_, find, expected) => {
     expect(find()).toBe(expected);
   });
@@ -85,9 +90,14 @@ describe("Euler degrees", () => {
     [30, -45, 10],
     [-80, 170, -120],
     [12.5, 0, 179],
-  ])("world rotation (%f, %f, %f) reads back as set on a nested node", (x, y, z) => {
+  ])("reads the world rotation (%f, %f, %f) of a nested node", (x, y, z) => {
     const node = nested();
-    setWorldEulerDegrees(node, x, y, z);
+    // The local turn that gives the node this world rotation (heading, then pitch, then roll) under its parents.
+    const world = new Quaternion().setFromEuler(new Euler(x * MathUtils.DEG2RAD, y * MathUtils.DEG2RAD, z * MathUtils.DEG2RAD, "YXZ"));
+    const parent = new Quaternion();
+    node.parent!.updateWorldMatrix(true, false);
+    node.parent!.matrixWorld.decompose(new Vector3(), parent, new Vector3());
+    node.quaternion.copy(parent.invert().multiply(world));
     const out = getWorldEulerDegrees(node, new Vector3());
     expect(out.x).toBeCloseTo(x, 4);
     expect(out.y).toBeCloseTo(y, 4);
@@ -95,12 +105,9 @@ describe("Euler degrees", () => {
   });
 
   it("applies the heading first: heading 90 then pitch 30 looks along +x and down", () => {
-    const node = nested();
-    setWorldEulerDegrees(node, 30, 90, 0);
-    node.updateWorldMatrix(true, false);
-    const q = new Quaternion();
-    node.matrixWorld.decompose(new Vector3(), q, new Vector3());
-    const forward = new Vector3(0, 0, 1).applyQuaternion(q);
+    const node = new Object3D();
+    setLocalEulerDegrees(node, 30, 90, 0);
+    const forward = new Vector3(0, 0, 1).applyQuaternion(node.quaternion);
     expect(forward.x).toBeCloseTo(Math.cos(Math.PI / 6), 5);
     expect(forward.y).toBeCloseTo(-0.5, 5);
     expect(forward.z).toBeCloseTo(0, 5);

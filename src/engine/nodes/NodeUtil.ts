@@ -15,10 +15,9 @@ export const EULER_ORDER = "YXZ" as const;
  * the node having it as a child in the file: the mesh parts of a node with several materials,
  * a light's aim target. They belong to their parent node, so the child helpers skip them.
  */
-export const ATTACHMENT_KEY = "engineAttachment";
+const ATTACHMENT_KEY = "engineAttachment";
 
 const _quat = new Quaternion();
-const _parentQuat = new Quaternion();
 const _euler = new Euler(0, 0, 0, EULER_ORDER);
 const _pos = new Vector3();
 const _scale = new Vector3();
@@ -68,6 +67,19 @@ export function findDeep(node: Object3D, name: string): Object3D | null {
   return null;
 }
 
+/**
+ * The node reached from root by a path of child indexes, as `Object3D.children` counts them
+ * (attachments included), or null where the path leaves the tree. [] is root itself.
+ */
+export function nodeAtPath(root: Object3D, path: readonly number[]): Object3D | null {
+  let n: Object3D | undefined = root;
+  for (const i of path) {
+    n = n.children[i];
+    if (!n) return null;
+  }
+  return n;
+}
+
 /** World position of node into target. Brings the world matrices of node and its ancestors up to date (nothing else does headless). */
 export function getWorldPosition(node: Object3D, target: Vector3): Vector3 {
   node.updateWorldMatrix(true, false);
@@ -79,18 +91,6 @@ export function getWorldEulerDegrees(node: Object3D, target: Vector3): Vector3 {
   node.updateWorldMatrix(true, false);
   node.matrixWorld.decompose(_pos, _quat, _scale);
   return eulerDegreesOf(_quat, target);
-}
-
-/** Turns node so that its world rotation is the Euler degrees (x, y, z) in EULER_ORDER, whatever its parents' rotations. */
-export function setWorldEulerDegrees(node: Object3D, x: number, y: number, z: number): void {
-  quatOfDegrees(x, y, z, _quat);
-  const parent = node.parent;
-  if (parent) {
-    parent.updateWorldMatrix(true, false);
-    parent.matrixWorld.decompose(_pos, _parentQuat, _scale);
-    _quat.premultiply(_parentQuat.invert());
-  }
-  node.quaternion.copy(_quat);
 }
 
 /** Local rotation of node as Euler degrees in EULER_ORDER, written into target; independent of `node.rotation.order`. */
@@ -108,14 +108,6 @@ export function getWorldScale(node: Object3D, target: Vector3): Vector3 {
   node.updateWorldMatrix(true, false);
   node.matrixWorld.decompose(_pos, _quat, target);
   return target;
-}
-
-export function getLocalScale(node: Object3D, target: Vector3): Vector3 {
-  return target.copy(node.scale);
-}
-
-export function setLocalScale(node: Object3D, x: number, y: number, z: number): void {
-  node.scale.set(x, y, z);
 }
 
 /**
@@ -180,13 +172,8 @@ export function setShadows(node: Object3D, cast: boolean | undefined, receive: b
   });
 }
 
-interface OwnedMaterial {
-  own: Material | Material[];
-  shared: Material | Material[];
-}
-
-// Keyed by the mesh object: a clone is a new key, so it gets its own instance in turn.
-const ownedOf = new WeakMap<Mesh, OwnedMaterial>();
+// The mesh's own material(s), keyed by the mesh object: a clone is a new key, so it gets its own instance in turn.
+const ownedOf = new WeakMap<Mesh, Material | Material[]>();
 
 /**
  * The material (slot index) that belongs to this mesh alone. The first call replaces the shared
@@ -194,30 +181,14 @@ const ownedOf = new WeakMap<Mesh, OwnedMaterial>();
  * another material since, which is then cloned in turn.
  */
 export function ownMaterial(mesh: Mesh, index = 0): Material {
-  const owned = ownedOf.get(mesh);
-  if (!owned || owned.own !== mesh.material) {
+  if (ownedOf.get(mesh) !== mesh.material) {
     const shared = mesh.material;
     const own = Array.isArray(shared) ? shared.map((m) => m.clone()) : shared.clone();
     mesh.material = own;
-    ownedOf.set(mesh, { own, shared });
+    ownedOf.set(mesh, own);
   }
   const m = mesh.material;
   return Array.isArray(m) ? m[index] : m;
-}
-
-/** True once ownMaterial has given mesh its own instance (and nothing has replaced it since). */
-export function hasOwnMaterial(mesh: Mesh): boolean {
-  return ownedOf.get(mesh)?.own === mesh.material;
-}
-
-/** Gives mesh back the shared material(s) and frees its own instance; for meshes that are thrown away or reset. */
-export function disposeOwnMaterial(mesh: Mesh): void {
-  const owned = ownedOf.get(mesh);
-  if (!owned) return;
-  ownedOf.delete(mesh);
-  if (owned.own !== mesh.material) return;
-  mesh.material = owned.shared;
-  for (const m of Array.isArray(owned.own) ? owned.own : [owned.own]) m.dispose();
 }
 
 /**

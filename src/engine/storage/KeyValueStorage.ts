@@ -1,11 +1,16 @@
-/** Local key-value storage of strings, written at once, one key at a time. */
+/**
+ * Local key-value storage of strings, written at once, one key at a time. No call throws: where
+ * the platform refuses one (a full quota, private modes, disabled storage) the storage logs it
+ * and goes on, so callers never guard their calls.
+ */
 export interface KeyValueStorage {
+  /** null for a missing key, and for a read the platform refuses. */
   getItem(key: string): string | null;
-  /** Never throws; a write the platform refuses is logged and dropped. */
+  /** A write the platform refuses is logged and dropped. */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
-  /** Every stored key, in the platform's order. */
+  /** Every stored key, in the platform's order; none when the platform refuses the listing. */
   keys(): string[];
 }
 

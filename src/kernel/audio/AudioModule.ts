@@ -1,13 +1,9 @@
 import { Engine } from "../../engine";
-import { Debug } from "../base";
+import { Debug, StorageKeys } from "../base";
 import { KernelContr } from "../KernelContr";
 import { ModuleBase } from "../ModuleBase";
 
-/** Storage keys of the player's audio switches, and the marker of a first run done. */
-const KEY_AUDIO_SET = "AudioSet";
-const KEY_MUSIC = "Music";
-const KEY_SOUND = "Sound";
-const KEY_VIBRATES = "VibratesOn";
+/** The stored marker of a first run done. */
 const AUDIO_SET_DONE = "HasSave";
 
 function stored(isOn: boolean): string {
@@ -36,19 +32,19 @@ export class AudioModule extends ModuleBase {
     KernelContr.publish("AudioModule", this);
     super.Init();
     const storage = Engine.storage;
-    if (storage.getItem(KEY_AUDIO_SET) !== AUDIO_SET_DONE) {
+    if (storage.getItem(StorageKeys.AudioSet) !== AUDIO_SET_DONE) {
       // No marker means a first run or cleared storage: any leftover switches are overwritten.
-      storage.setItem(KEY_AUDIO_SET, AUDIO_SET_DONE);
-      storage.setItem(KEY_MUSIC, "true");
-      storage.setItem(KEY_SOUND, "true");
-      storage.setItem(KEY_VIBRATES, "true");
+      storage.setItem(StorageKeys.AudioSet, AUDIO_SET_DONE);
+      storage.setItem(StorageKeys.Music, "true");
+      storage.setItem(StorageKeys.Sound, "true");
+      storage.setItem(StorageKeys.VibratesOn, "true");
     }
-    for (const key of [KEY_MUSIC, KEY_SOUND, KEY_VIBRATES]) if (storage.getItem(key) === null) storage.setItem(key, "true");
-    console.log(KEY_VIBRATES, storage.getItem(KEY_VIBRATES));
+    for (const key of [StorageKeys.Music, StorageKeys.Sound, StorageKeys.VibratesOn]) if (storage.getItem(key) === null) storage.setItem(key, "true");
+    console.log(StorageKeys.VibratesOn, storage.getItem(StorageKeys.VibratesOn));
     // Anything but "true" counts as off and is left stored as it is.
-    this.isMusicOn = storage.getItem(KEY_MUSIC) === "true";
-    this.isSoundOn = storage.getItem(KEY_SOUND) === "true";
-    this.isVibratesOn = storage.getItem(KEY_VIBRATES) === "true";
+    this.isMusicOn = storage.getItem(StorageKeys.Music) === "true";
+    this.isSoundOn = storage.getItem(StorageKeys.Sound) === "true";
+    this.isVibratesOn = storage.getItem(StorageKeys.VibratesOn) === "true";
     this.FreshAudioSet();
     this.InitOver();
   }
@@ -60,13 +56,13 @@ export class AudioModule extends ModuleBase {
   }
 
   SetSound(isOn: boolean): void {
-    Engine.storage.setItem(KEY_SOUND, stored(isOn));
+    Engine.storage.setItem(StorageKeys.Sound, stored(isOn));
     this.isSoundOn = isOn;
     this.FreshAudioSet();
   }
 
   SetMusic(isOn: boolean): void {
-    Engine.storage.setItem(KEY_MUSIC, stored(isOn));
+    Engine.storage.setItem(StorageKeys.Music, stored(isOn));
     this.isMusicOn = isOn;
     this.FreshAudioSet();
   }
@@ -79,7 +75,7 @@ export class AudioModule extends ModuleBase {
 
   /** Stored and kept for the platform's vibration calls; mutes nothing. */
   SetVibrates(isOn: boolean): void {
-    Engine.storage.setItem(KEY_VIBRATES, stored(isOn));
+    Engine.storage.setItem(StorageKeys.VibratesOn, stored(isOn));
     this.isVibratesOn = isOn;
   }
 

@@ -13,3 +13,4 @@ export { KeyCode, KEY_CLICK_MS } from "./KeyCode";
 export { MyGameConfig } from "./MyGameConfig";
 export { Random } from "./Random";
 export { Time } from "./Time";
+export { StorageKeys, GAME_STORAGE_KEYS } from "./StorageKeys";

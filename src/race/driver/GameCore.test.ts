@@ -1,40 +1,33 @@
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { Scene, Vector3 } from "three";
 import type { Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createDataModule } from "../../data/testing";
 import { Engine } from "../../engine";
 import type { SceneRenderer } from "../../engine/browser";
-import { HeadlessHost } from "../../engine/node";
 import { getChildByName, setActive } from "../../engine/nodes";
-import { attachScript } from "../../engine/scripts";
 import { MyGameConfig } from "../../kernel/base";
-import { GAME_DATA_FILES, ResModule, ResPath } from "../../kernel/res";
+import { ResPath } from "../../kernel/res";
 import { AnimatorComponent, CameraComponent, PlayerSkinComponent, Render3DComponent, TransformComponent } from "../components";
 import { GameEnetityCreatFactory as Factory } from "../GameEnetityCreatFactory";
+import { builtAssetsDir } from "../testing";
 import { GAME_SYSTEMS, GameCore } from "./GameCore";
-
-const REPO = fileURLToPath(new URL("../../../", import.meta.url));
-const DATA_FILES = GAME_DATA_FILES;
+import { attachRaceDriver, startHeadlessModules } from "./testing";
 
 /** The files the game serves: the generated scene and textures, and the data tables. */
 let served: string;
 /** The data tables alone: the scene is missing there. */
 let dataOnly: string;
 
-beforeAll(async () => {
-  served = mkdtempSync(path.join(tmpdir(), "race-core-"));
+beforeAll(() => {
+  served = builtAssetsDir();
   dataOnly = mkdtempSync(path.join(tmpdir(), "race-core-data-"));
-  const generator = (await import(pathToFileURL(path.join(REPO, "tools/scene/generateScene.mjs")).href)) as { generate(outDir: string): Promise<unknown> };
-  await generator.generate(served);
-  for (const root of [served, dataOnly]) cpSync(path.join(REPO, "assets/GameData"), path.join(root, "GameData"), { recursive: true });
-}, 60_000);
+  cpSync(path.join(served, "GameData"), path.join(dataOnly, "GameData"), { recursive: true });
+});
 
 afterAll(() => {
-  for (const root of [served, dataOnly]) rmSync(root, { recursive: true, force: true });
+  rmSync(dataOnly, { recursive: true, force: true });
 });
 
 afterEach(() => {
@@ -58,15 +51,12 @@ interface Started {
   settled: () => Promise<void>;
 }
 
-/** A headless start-up up to the start scene: engine, tables, resource module; then the driver wakes on a new stage. */
-async function start(rootDir: string): Promise<Started> {
+/** A headless start-up up to the start scene: engine, tables, modules; then the driver wakes on a new stage. */
+async function start(rootDir: string, local = "en"): Promise<Started> {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  Engine.useHost(new HeadlessHost({ rootDir }));
-  await loadAll(DATA_FILES, "json");
-  createDataModule();
-  new ResModule().Init();
+  await startHeadlessModules(rootDir, { local });
   const stage = new Scene();
   let wake: () => void = () => {};
   const started: Started = {
@@ -77,21 +67,23 @@ async function start(rootDir: string): Promise<Started> {
     settled: () => new Promise<void>((resolve) => (wake = resolve)),
   };
   const waiting = started.settled();
-  GameCore.Screens = {
-    ShowLoading: (p) => void started.calls.push("loading " + p),
-    // Noted with how many nodes the stage holds: the bar goes before the scene goes on stage.
-    HideLoading: () => void started.calls.push("hide " + stage.children.length),
-    ShowUI: (name) => {
-      started.calls.push("show " + name);
-      wake();
+  started.core = attachRaceDriver(
+    {
+      ShowLoading: (p) => void started.calls.push("loading " + p),
+      // Noted with how many nodes the stage holds: the bar goes before the scene goes on stage.
+      HideLoading: () => void started.calls.push("hide " + stage.children.length),
+      ShowUI: (name) => {
+        started.calls.push("show " + name);
+        wake();
+      },
+      onSceneLoadFailed: (retry) => {
+        started.calls.push("failed");
+        started.retry = retry;
+        wake();
+      },
     },
-    onSceneLoadFailed: (retry) => {
-      started.calls.push("failed");
-      started.retry = retry;
-      wake();
-    },
-  };
-  started.core = attachScript(stage, GameCore, Engine.timer);
+    stage,
+  ).core;
   // Frames while the scene loads run nothing.
   Engine.timer.step(16);
   expect(started.core.systemMgr).toBeNull();
@@ -100,7 +92,7 @@ async function start(rootDir: string): Promise<Started> {
 }
 
 describe("GameCore", () => {
-  it("keeps the 18 systems in their fixed order, and registers those that exist in it", async () => {
+  it("keeps the 18 systems in their fixed order, and registers them in it", async () => {
     expect(GAME_SYSTEMS.map(([name]) => name)).toEqual([
       "PlayerInvisibilitySystem",
       "PlayerSkinSystem",
@@ -122,14 +114,12 @@ describe("GameCore", () => {
       "AutoDestorySystem",
     ]);
     const { core } = await start(served);
-    const built = GAME_SYSTEMS.filter(([, make]) => make).map(([name]) => name);
-    expect(core.systemMgr!.systems.map((s) => s.systemName)).toEqual(built);
+    expect(core.systemMgr!.systems.map((s) => s.systemName)).toEqual(GAME_SYSTEMS.map(([name]) => name));
     expect(console.warn).toHaveBeenCalledWith("Render3DSystem");
   });
 
   it("loads behind the last quarter of the bar, hides it before the scene goes on stage, then shows the title screen", async () => {
-    globalThis.local = "fr";
-    const { core, calls, stage } = await start(served);
+    const { core, calls, stage } = await start(served, "fr");
     const bar = calls.filter((c) => c.startsWith("loading ")).map((c) => Number(c.slice(8)));
     expect(bar[0]).toBeGreaterThan(0.75);
     expect(bar.at(-1)).toBe(1);

@@ -54,8 +54,8 @@ export interface GameCoreScreens {
   onSceneLoadFailed(retry: () => void): void;
 }
 
-/** A system of the fixed order: its name and how the driver makes it, or null while its class is not built yet. */
-export type GameSystemEntry = readonly [systemName: string, make: ((core: GameCore) => EcsSystem) | null];
+/** A system of the fixed order: its name and how the driver makes it. */
+export type GameSystemEntry = readonly [systemName: string, make: (core: GameCore) => EcsSystem];
 
 /**
  * The 18 systems in their fixed order: the order of `Init`, of every frame's update and of every
@@ -63,7 +63,6 @@ export type GameSystemEntry = readonly [systemName: string, make: ((core: GameCo
  * states are set (4), speeds before moves (5), obstacle bodies follow their nodes (6) before the
  * physics step (7), the rule sees a finish in its own frame (10), nodes take their transforms
  * (15) before the camera follows (16) and the clips switch (17), and effects expire last (18).
- * An entry with no maker is a system still to come; it keeps its place.
  */
 export const GAME_SYSTEMS: readonly GameSystemEntry[] = [
   ["PlayerInvisibilitySystem", () => new PlayerInvisibilitySystem()],
@@ -236,7 +235,6 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     const world = (this.world = new EcsWorld());
     const mgr = (this.systemMgr = new EcsSystemsMgr(world));
     for (const [name, make] of GAME_SYSTEMS) {
-      if (!make) continue;
       const system = make(this);
       if (system.systemName !== name) EcsDebug.Misuse("GameCore: the system at the place of " + name + " calls itself " + system.systemName);
       mgr.AddSystem(system);

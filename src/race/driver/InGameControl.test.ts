@@ -1,20 +1,13 @@
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { Scene, Vector3 } from "three";
-import type { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera } from "three";
+import { Vector3 } from "three";
+import type { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene } from "three";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DataModule } from "../../data";
-import { createDataModule } from "../../data/testing";
 import type { OtherPlayerData } from "../../data/tables";
 import { Engine } from "../../engine";
-import { HeadlessHost } from "../../engine/node";
+import type { HeadlessHost } from "../../engine/node";
 import { getChildAt, getChildByName, getWorldPosition, isActiveSelf } from "../../engine/nodes";
-import { loadPhysicsEngine } from "../../engine/physics";
-import { attachScript, getScript } from "../../engine/scripts";
-import { AudioModule } from "../../kernel/audio";
-import { GAME_DATA_FILES, ResModule, ResPath } from "../../kernel/res";
+import { getScript } from "../../engine/scripts";
+import { ResPath } from "../../kernel/res";
 import { Shake3D } from "../camera";
 import {
   AIComponent,
@@ -34,61 +27,29 @@ import { GameCore } from "./GameCore";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
 import { InGameControl, LEVEL_CHECK_CAMERA_FAR, LEVEL_CHECK_CAMERA_POS, RACE_CAMERA_FAR } from "./InGameControl";
 import { Physic3DSystem } from "../systems";
+import { builtAssetsDir } from "../testing";
+import { bootHeadlessGame } from "./testing";
 
 // The race driver booted headless on the real generated scene: the shipped tables and first-run
-// player record, the resource and audio modules, the physics engine; frames are stepped by hand.
+// player record, the resource, audio and input modules, the physics engine; frames are stepped by hand.
 
-const REPO = fileURLToPath(new URL("../../../", import.meta.url));
-const DATA_FILES = GAME_DATA_FILES;
 const FRAME_MS = 1000 / 60;
 
-let served: string;
 let core: GameCore;
 let stage: Scene;
 let data: DataModule;
 let host: HeadlessHost;
 
-function loadAll(urls: readonly string[], type?: "json" | "texture"): Promise<void> {
-  return new Promise((resolve) => Engine.loader.load(urls.map((url) => ({ url, type })), { onComplete: resolve }));
-}
-
 beforeAll(async () => {
-  served = mkdtempSync(path.join(tmpdir(), "race-control-"));
-  for (const tool of ["tools/scene/generateScene.mjs", "tools/sounds/generateSounds.mjs"]) {
-    const generator = (await import(pathToFileURL(path.join(REPO, tool)).href)) as { generate(outDir: string): Promise<unknown> };
-    await generator.generate(served);
-  }
-  cpSync(path.join(REPO, "assets/GameData"), path.join(served, "GameData"), { recursive: true });
-
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  globalThis.local = "en";
-  await loadPhysicsEngine();
-  host = new HeadlessHost({ rootDir: served });
-  Engine.useHost(host);
-  await loadAll(DATA_FILES, "json");
   // The profile table's pick among a level's rows takes the first.
-  data = createDataModule({ random: () => 0 });
-  data.GetUser().LoadData();
-  new ResModule().Init();
-  new AudioModule().Init();
-  stage = new Scene();
-  const shown = new Promise<void>((resolve, reject) => {
-    GameCore.Screens = {
-      ShowLoading: () => {},
-      HideLoading: () => {},
-      ShowUI: () => resolve(),
-      onSceneLoadFailed: () => reject(new Error("the 3D scene did not load")),
-    };
-  });
-  core = attachScript(stage, GameCore, Engine.timer);
-  await shown;
+  ({ core, stage, data, host } = await bootHeadlessGame(builtAssetsDir(), { random: () => 0 }));
 }, 60_000);
 
 afterAll(() => {
   vi.restoreAllMocks();
-  rmSync(served, { recursive: true, force: true });
 });
 
 beforeEach(() => {

@@ -16,6 +16,7 @@ import { DATA_FILES } from "../InitModule";
 import { ScreenCatalog, type ScreenClass } from "../ScreenCatalog";
 import { UILogicBase } from "../UILogicBase";
 import { UIModule } from "../UIModule";
+import { ViewScreen } from "../ViewScreen";
 
 /** Test support: the real UI package and data files on disk, a fresh UI module over them, fake screens. */
 
@@ -107,8 +108,7 @@ export function fakeScreen(name: string): ScreenClass & (new () => FakeScreen) {
   };
 }
 
-export class FakeScreen extends UILogicBase {
-  view: UIComponent | null = null;
+export class FakeScreen extends ViewScreen {
   updates = 0;
 
   override Load(): void {
@@ -116,21 +116,6 @@ export class FakeScreen extends UILogicBase {
     const view = new UIComponent();
     view.name = this.uiName;
     this.view = this.CreatPackViewByView(view);
-  }
-
-  override UnLoad(): void {
-    this.view?.dispose();
-    this.view = null;
-  }
-
-  override Show(): void {
-    super.Show();
-    this.Load();
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   override onUpdate(): void {

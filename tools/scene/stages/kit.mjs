@@ -7,7 +7,7 @@
 import { box as unitBoxGeometry, emptyGeometry } from "../meshes.mjs";
 import { srgbToLinear } from "../SceneBuilder.mjs";
 import { add, cosTurn, q, quatAxisDeg, quatMul, quatRotate, scale, sinTurn } from "../detmath.mjs";
-import { hexColor } from "../raster.mjs";
+import { hexColor } from "../../lib/index.mjs";
 
 export const IDENTITY = [0, 0, 0, 1];
 

@@ -104,7 +104,7 @@ export function SeqRandom(...values: number[]): () => number {
   return () => values[Math.min(k++, values.length - 1)];
 }
 
-export { SeededRandom } from "../../testing";
+export { SeededRandom } from "../../../engine/math";
 
 export interface RunnerOptions {
   useInput?: boolean;

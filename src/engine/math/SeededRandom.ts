@@ -1,4 +1,7 @@
-/** A seeded uniform source in [0, 1) (mulberry32), for replays of the opponents and the benchmarks. */
+/**
+ * A seeded uniform source in [0, 1) (mulberry32): small, fast and the same on every platform,
+ * for effects that replay alike and for the replays of the tests and benchmarks.
+ */
 export function SeededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {

@@ -1,0 +1,1 @@
+export { QuotaWebStorage } from "./QuotaWebStorage";
