@@ -1,9 +1,0 @@
-import { defineConfig } from "vitest/config";
-
-export default defineConfig({
-  test: {
-    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tools/**/*.test.mjs"],
-    environment: "node",
-    pool: "threads",
-  },
-});
