@@ -11,7 +11,6 @@ import { measureCard, textOverflow } from "./measureCard";
 import type { CardReport, GalleryApi } from "./types";
 
 declare global {
-  // eslint-disable-next-line no-var
   var __gallery: GalleryApi | undefined;
 }
 

@@ -1,6 +1,5 @@
 import { KernelContr } from "../kernel/KernelContr";
 import { Time } from "../kernel/Time";
-import type { UIComponent } from "../uikit";
 import { UI_PACKAGE_NAME, WAIT_SCREEN_SECONDS } from "./constants";
 import { MasterUI } from "./MasterUI";
 import { UILogicBase } from "./UILogicBase";

@@ -9,7 +9,6 @@ import { SceneRenderer } from "../render/SceneRenderer";
 import { defaultStorage } from "../storage/KeyValueStorage";
 
 declare global {
-  // eslint-disable-next-line no-var
   var __framesDrawn: number | undefined;
 }
 

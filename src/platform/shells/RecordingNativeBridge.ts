@@ -19,7 +19,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
 
   constructor(
     private readonly os: string = OS_ANDROID,
-    readonly answers: Record<string, unknown> = {},
+    readonly answers: Record<string, string> = {},
     private readonly scope: typeof globalThis = globalThis,
   ) {}
 
@@ -32,7 +32,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
     return this;
   }
 
-  call(method: string, ...args: unknown[]): unknown {
+  call(method: string, ...args: unknown[]): string | undefined {
     this.calls.push({ method, args });
     return this.answers[method];
   }
@@ -40,7 +40,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
   callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
     const answer = this.answers[method];
-    callback(answer === undefined ? "" : String(answer));
+    callback(answer ?? "");
   }
 
   /** The method names called so far, in order. */
