@@ -1,3 +1,4 @@
+/// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 
 // Assets are generated into public/ by `npm run assets`; the build copies them as they are.
@@ -16,4 +17,43 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", port: 8080 },
+  // `npm run test:unit`, `test:e2e` and `bench` each pick one project.
+  test: {
+    projects: [
+      {
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tools/**/*.test.mjs"],
+          environment: "node",
+          pool: "threads",
+          // The assets are built once per run, into a folder every test file reads.
+          globalSetup: ["src/race/testing/builtAssets.globalSetup.ts"],
+          // Benchmarks belong to the bench project alone; by default every project would take them.
+          benchmark: { include: [] },
+        },
+      },
+      {
+        // Browser flows against the built game; `npm run build` must have run first.
+        test: {
+          name: "e2e",
+          include: ["e2e/**/*.e2e.ts"],
+          environment: "node",
+          testTimeout: 90_000,
+          hookTimeout: 90_000,
+          fileParallelism: false,
+          benchmark: { include: [] },
+          // A bare `vitest run` takes the browser flows only once the unit tests are done.
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        test: {
+          name: "bench",
+          include: [],
+          benchmark: { include: ["bench/**/*.bench.ts"] },
+          environment: "node",
+        },
+      },
+    ],
+  },
 });

@@ -11,7 +11,6 @@ interface LoadingRecord {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var __loading: LoadingRecord | undefined;
 }
 

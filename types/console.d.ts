@@ -6,5 +6,4 @@ interface Console {
   warn(...data: unknown[]): void;
   error(...data: unknown[]): void;
 }
-// eslint-disable-next-line no-var
 declare var console: Console;

@@ -100,7 +100,7 @@ describe("UserDataHandler", () => {
       user.AddGold(100);
       change(user);
       expect(user.GetData().coin).toBe(coins);
-      expect(JSON.parse(storage.getItem("UserData33")!).coin).toBe(coins);
+      expect(JSON.parse(storage.getItem("UserData33")!)).toHaveProperty("coin", coins);
     });
   });
 
@@ -132,7 +132,7 @@ describe("UserDataHandler", () => {
       expect(user.GetData()).toMatchObject(expected);
       expect(Object.keys(user.GetData()).slice(0, 15)).toEqual(Object.keys(FIRST_RUN_FILE.userData));
       user.AddGold(1);
-      expect(Number.isFinite(JSON.parse(storage.getItem("UserData33")!).coin)).toBe(true);
+      expect(Number.isFinite((JSON.parse(storage.getItem("UserData33")!) as { coin: unknown }).coin)).toBe(true);
     });
   });
 
@@ -150,7 +150,7 @@ describe("UserDataHandler", () => {
       // Once the storage takes writes again, the next save brings the record there whole.
       web.quota = Infinity;
       user.AddGold(5);
-      expect(JSON.parse(storage.getItem("UserData33")!).coin).toBe(35);
+      expect(JSON.parse(storage.getItem("UserData33")!)).toHaveProperty("coin", 35);
     });
 
     it("a full reset removes the game's keys only, and the next start is a first run", async () => {

@@ -8,7 +8,7 @@ import { startRafPump } from "../engine/browser";
 import { InGameUIBinder } from "../generated/ui/InGameUI";
 import { UIComponent, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, type PackageItem, type UIObject } from "../uikit";
 import { measureCard, textOverflow } from "./measureCard";
-import type { CardReport, GalleryApi, LocalizedPicture } from "./types";
+import type { CardReport, LocalizedPicture } from "./types";
 
 const PACKAGE = "res/InGameUI";
 const DESIGN_WIDTH = 720;

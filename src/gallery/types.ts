@@ -50,6 +50,5 @@ export interface GalleryApi {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var __gallery: GalleryApi | undefined;
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Engine } from "../engine";
 import { HeadlessHost } from "../engine/node";
 import { GameConfig } from "./GameConfig";
-import { KernelContr, type ServiceModuleName } from "./KernelContr";
+import { KernelContr } from "./KernelContr";
 import { MODULE_ORDER, Main, type ModuleName } from "./Main";
 import { ModuleBase } from "./ModuleBase";
 
@@ -64,8 +64,8 @@ describe("Main", () => {
       }
       override Init(): void {
         if (this.key !== "InitModule") {
-          expect(KernelContr[this.key as ServiceModuleName]()).toBeNull();
-          KernelContr.publish(this.key as ServiceModuleName, this);
+          expect(KernelContr[this.key]()).toBeNull();
+          KernelContr.publish(this.key, this);
         }
         this.InitOver();
       }

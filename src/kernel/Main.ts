@@ -43,7 +43,7 @@ export class Main {
     Engine.stage.scaleMode = GameConfig.scaleMode;
     console.log("mode:::" + Engine.stage.screenMode + ",scaleMode:" + Engine.stage.scaleMode);
     Engine.readScenesAsJson = GameConfig.exportSceneToJson;
-    Engine.loader.enableVersions("version.json", () => this.onVersionLoaded());
+    void Engine.loader.enableVersions("version.json", () => this.onVersionLoaded());
   }
 
   private chooseScaleMode(): void {
@@ -65,7 +65,7 @@ export class Main {
   }
 
   onVersionLoaded(): void {
-    Engine.loader.enableAtlasConfig("fileconfig.json", () => this.onConfigLoaded());
+    void Engine.loader.enableAtlasConfig("fileconfig.json", () => this.onConfigLoaded());
   }
 
   onConfigLoaded(): void {

@@ -26,6 +26,7 @@ describe("PlatformModule", () => {
   });
 
   describe("banner policy", () => {
+    // prettier-ignore
     it.each<[string, Step[], string[]]>([
       ["nothing before the 50th frame", [["show", "CoverUI"], ["frames", 49]], []],
       ["the first check on the 50th frame shows once", [["show", "CoverUI"], ["frames", 50]], ["hideBanner", "showBanner"]],

@@ -236,12 +236,8 @@ export type PlainCallback = () => void;
 // Globals the shells and the outside services publish.
 
 declare global {
-  // eslint-disable-next-line no-var
   var sdkApi: SdkApi | undefined;
-  // eslint-disable-next-line no-var
   var JsAndroidUtils: InterstitialReceiver | undefined;
-  // eslint-disable-next-line no-var
   var WeChatPlatformIns: NativeVideoReceiver | undefined;
-  // eslint-disable-next-line no-var
   var ws: AnalyticsApi | undefined;
 }

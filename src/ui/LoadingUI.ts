@@ -1,4 +1,4 @@
-import { UIImage, UITextField, type UIComponent } from "../uikit";
+import { UIImage, UITextField } from "../uikit";
 import { UI_PACKAGE_NAME } from "./constants";
 import { UILogicBase } from "./UILogicBase";
 import { ViewScreen } from "./ViewScreen";

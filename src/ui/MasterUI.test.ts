@@ -21,6 +21,7 @@ afterAll(removePreparedAssets);
 type Step = [op: "show" | "hide" | "load", name: string];
 
 describe("the top screen", () => {
+  // prettier-ignore
   it.each<[string, Step[], string]>([
     ["nothing shown", [], ""],
     ["only the loading screen, during loading", [["show", "LoadingUI"]], "LoadingUI"],

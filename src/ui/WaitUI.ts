@@ -1,6 +1,5 @@
 import { KernelContr } from "../kernel";
 import { Time } from "../kernel/base";
-import type { UIComponent } from "../uikit";
 import { UI_PACKAGE_NAME, WAIT_SCREEN_SECONDS } from "./constants";
 import { MasterUI } from "./MasterUI";
 import { UILogicBase } from "./UILogicBase";

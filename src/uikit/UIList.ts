@@ -1,4 +1,4 @@
-import { HandlerList, type Handler } from "./HandlerList";
+import { HandlerList } from "./HandlerList";
 import type { ListChildDesc, ListLayout } from "./PackageFormat";
 import { UIComponent } from "./UIComponent";
 import type { UIEvent } from "./UIEvent";
@@ -79,11 +79,11 @@ export class UIList extends UIComponent {
 
   /** fn(item, event) when an item is clicked. */
   onClickItem(target: object | null, fn: ListItemClickHandler): void {
-    this.itemClick.add(target, fn as Handler<[UIObject, UIEvent]>);
+    this.itemClick.add(target, fn);
   }
 
   offClickItem(target: object | null, fn: ListItemClickHandler): void {
-    this.itemClick.remove(target, fn as Handler<[UIObject, UIEvent]>);
+    this.itemClick.remove(target, fn);
   }
 
   get numItems(): number {
@@ -99,7 +99,7 @@ export class UIList extends UIComponent {
       this.addChild(item);
     }
     const r = this.renderer;
-    if (r) for (let i = 0; i < this.numChildren; i++) (r.fn as (this: unknown, i: number, o: UIObject) => unknown).call(r.target ?? undefined, i, this.getChildAt(i)!);
+    if (r) for (let i = 0; i < this.numChildren; i++) r.fn.call(r.target ?? undefined, i, this.getChildAt(i)!);
     this.layoutItems();
   }
 

@@ -17,6 +17,7 @@ const S = "string";
 const N = "number";
 const B = "boolean";
 const A = "array";
+// prettier-ignore
 const SCHEMAS = {
   "LocalizationData.json": { code: S, ZH_CN: S, EN: S, UseBMFont: N },
   "GameRuleData.json": { Setting: S, F1: N, F2: N, F3: N, F4: N, F5: S },

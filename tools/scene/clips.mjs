@@ -191,6 +191,7 @@ const CLAP_OPEN = with_(CLAP_STEP, { armL: [-50, 0, 42], armR: [-50, 0, -42], le
  * name → { duration (s), keys: [time, pose][], loop } in time order. A looping clip gets its
  * first pose again at the end, so the last key meets the first.
  */
+// prettier-ignore
 export const CLIP_POSES = {
   Idle: {
     duration: 2,

@@ -125,6 +125,7 @@ export function sphere(g, center, r, color, segments = 12, rings = 8) {
 
 /** An axis-aligned box of size (sx, sy, sz) around `center`, 4 vertices per face. */
 export function box(g, center, [sx, sy, sz], color) {
+  // prettier-ignore
   const faces = [
     [[1, 0, 0], [0, 0, -1], [0, 1, 0]],
     [[-1, 0, 0], [0, 0, 1], [0, 1, 0]],

@@ -6,6 +6,7 @@
 import { Canvas, mix } from "./raster.mjs";
 
 /** Each glyph: its advance (width in em) and its strokes, polylines of [x, y] in 0..1. */
+// prettier-ignore
 const GLYPHS = {
   " ": { w: 0.45, strokes: [] },
   A: { w: 0.86, strokes: [[[0.08, 0.95], [0.5, 0.07], [0.92, 0.95]], [[0.24, 0.66], [0.76, 0.66]]] },
@@ -153,6 +154,7 @@ function drawText(canvas, text, cx, cy, size, weight, rgb, spacing) {
 }
 
 /** Banner colours per title: [top, bottom, outline]. */
+// prettier-ignore
 const BANNERS = {
   skin: [[255, 128, 182], [255, 61, 127], [122, 18, 70]],
   action: [[150, 124, 255], [103, 70, 240], [40, 22, 110]],

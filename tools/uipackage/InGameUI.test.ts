@@ -29,6 +29,7 @@ const ch = (text: string): string[] => (text ? text.split(" ") : []);
 const B = "button=up,down";
 
 /** The components that are not the game screens' own. */
+// prettier-ignore
 const WIDGETS: Row[] = [
   ["AnimateIcon", "component", "q0ylna", "", ch("Icon:url"), ["t0"]],
   ["AudioBtn", "button", "rvyix8", B, ch("n0 off"), []],
@@ -102,6 +103,7 @@ const WIDGETS: Row[] = [
 ];
 
 /** The game screens' own components. */
+// prettier-ignore
 const SCREENS: Row[] = [
   ["InGameUI", "component", "q0ykn", "", ch("FireWork Input CountDown Progress HoldStart settingUI"), ["CountDown"]],
   ["CoverUI", "component", "t624kn", "", ch("v:text devBtn:button GameTittle:url CoinComponent LevelAccording GameStartBtn:url GameStartInput SkinBtn settingUI checkInBtn"), [], "some"],

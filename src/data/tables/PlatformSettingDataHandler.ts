@@ -47,7 +47,7 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
       console.warn("PlatformSettingDataHandler: the row \"" + MyGameConfig.Platform + "\" has no ShareList list; no banner placements and no share images");
       return;
     }
-    this.parseBannerSetting(record.BannerSetting as unknown);
+    this.parseBannerSetting(record.BannerSetting);
     for (const entry of record.ShareList as unknown[]) {
       if (typeof entry !== "string") {
         console.warn("PlatformSettingDataHandler: share entry is not text, skipped:", entry);

@@ -45,7 +45,7 @@ describe("SkinDataHandler level rewards", () => {
     at(4, ["Skin1"]);
     const skin = data.GetLocal().skin;
     skin.LevelUnlockedSkin();
-    expect(JSON.parse(Engine.storage.getItem("UserData33") ?? "").unlockSkinList).toEqual(["Skin1", "Skin2"]);
+    expect(JSON.parse(Engine.storage.getItem("UserData33") ?? "")).toHaveProperty("unlockSkinList", ["Skin1", "Skin2"]);
     expect([skin.isLevelUnlockedSkin(), skin.isLevelSkinHaveUnlock()]).toEqual([false, false]);
   });
 

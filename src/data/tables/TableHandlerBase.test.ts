@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { DataModule } from "../DataModule";
 import { createDataModule, loadShippedData } from "../testing";
 
 describe("table handler template", () => {
   let data: DataModule;
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
 
   beforeEach(async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});

@@ -61,7 +61,7 @@ beforeAll(async () => {
 afterAll(() => rm(root, { recursive: true, force: true }));
 afterEach(() => vi.restoreAllMocks());
 
-const sceneParser = vi.fn(async (): Promise<SceneResource> => ({ scene: new Object3D(), clips: [] }));
+const sceneParser = vi.fn((): Promise<SceneResource> => Promise.resolve({ scene: new Object3D(), clips: [] }));
 
 function makeLoader(backend: LoaderBackend = new NodeLoaderBackend(root)): Loader {
   return new Loader(backend, { parseScene: sceneParser });

@@ -9,7 +9,6 @@ import { SceneRenderer } from "./SceneRenderer";
 import { WebAudioBackend } from "./WebAudioBackend";
 
 declare global {
-  // eslint-disable-next-line no-var
   var __framesDrawn: number | undefined;
 }
 

@@ -41,7 +41,7 @@ describe("bindDomInput", () => {
   ])("maps pointers to design pixels: %s", (_name, mode, vw, vh, offset, [cx, cy], [dx, dy]) => {
     const { stage, log } = setUp(mode, vw, vh, offset);
     stage.domLayer!.dispatchEvent(pointer("pointerdown", cx, cy, 7));
-    const e = JSON.parse(log[0].slice("pointerdown ".length));
+    const e = JSON.parse(log[0].slice("pointerdown ".length)) as { x: number; y: number; id: number };
     expect(e.x).toBeCloseTo(dx, 6);
     expect(e.y).toBeCloseTo(dy, 6);
     expect(e.id).toBe(7);
@@ -75,7 +75,7 @@ describe("bindDomInput", () => {
   it("sends nothing once unbound", () => {
     const { stage, log, unbind } = setUp("fixedwidth", 720, 1280);
     unbind();
-    window.dispatchEvent(new KeyboardEvent("keydown", { code: "Space", keyCode: 32 } as KeyboardEventInit));
+    window.dispatchEvent(new KeyboardEvent("keydown", { code: "Space", keyCode: 32 }));
     stage.domLayer!.dispatchEvent(pointer("pointerdown", 5, 6, 1));
     expect(log).toEqual([]);
   });

@@ -197,14 +197,14 @@ describe("own material", () => {
     const skinB = new Texture();
     setBaseColorTexture(a, skinA);
     setBaseColorTexture(b, skinB);
-    expect((a.material as MeshStandardMaterial).map).toBe(skinA);
-    expect((b.material as MeshStandardMaterial).map).toBe(skinB);
+    expect(a.material.map).toBe(skinA);
+    expect(b.material.map).toBe(skinB);
     expect(template.material.map).toBeNull();
     expect(ownMaterial(a)).toBe(a.material);
 
     // A copy made from a mesh that already owns its material gets its own in turn.
     const c = cloneTemplate(a, null);
     setBaseColorTexture(c, skinB);
-    expect((a.material as MeshStandardMaterial).map).toBe(skinA);
+    expect(a.material.map).toBe(skinA);
   });
 });

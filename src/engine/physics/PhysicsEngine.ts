@@ -4,7 +4,6 @@ import type RAPIER from "@dimforge/rapier3d-compat";
 export type PhysicsEngine = typeof RAPIER;
 
 declare global {
-  // eslint-disable-next-line no-var
   var physics3D: PhysicsEngine | undefined;
 }
 

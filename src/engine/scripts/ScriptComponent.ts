@@ -6,7 +6,7 @@ import { isActiveInHierarchy } from "../nodes";
 export type ScriptOwner = Object3D | { readonly activeInHierarchy: boolean };
 
 function ownerActive(owner: ScriptOwner): boolean {
-  return "isObject3D" in owner ? isActiveInHierarchy(owner as Object3D) : owner.activeInHierarchy;
+  return "isObject3D" in owner ? isActiveInHierarchy(owner) : owner.activeInHierarchy;
 }
 
 /**

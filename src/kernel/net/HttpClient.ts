@@ -19,7 +19,7 @@ export const EXTRA_SERVER_PATH = "https://extra.example.invalid:8701/dwerk/extra
 /** The platform's fetch, bound: browsers refuse a fetch called on anything but the global object. */
 function platformFetch(): HttpTransport | null {
   const fetchFn = globalThis.fetch;
-  return typeof fetchFn === "function" ? (fetchFn.bind(globalThis) as HttpTransport) : null;
+  return typeof fetchFn === "function" ? fetchFn.bind(globalThis) : null;
 }
 
 /** Sends JSON bodies by POST and reads JSON answers. */

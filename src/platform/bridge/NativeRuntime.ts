@@ -16,7 +16,6 @@ export interface NativeRuntime {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var nativeRuntime: NativeRuntime | undefined;
 }
 

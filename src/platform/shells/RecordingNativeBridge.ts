@@ -18,7 +18,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
 
   constructor(
     private readonly os: string = OS_ANDROID,
-    readonly answers: Record<string, unknown> = {},
+    readonly answers: Record<string, string> = {},
     private readonly scope: typeof globalThis = globalThis,
   ) {}
 
@@ -31,7 +31,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
     return this;
   }
 
-  call(method: string, ...args: unknown[]): unknown {
+  call(method: string, ...args: unknown[]): string | undefined {
     this.calls.push({ method, args });
     return this.answers[method];
   }
@@ -39,7 +39,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
   callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
     const answer = this.answers[method];
-    callback(answer === undefined ? "" : String(answer));
+    callback(answer ?? "");
   }
 
   /** The method names called so far, in order. */

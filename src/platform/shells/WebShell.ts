@@ -69,7 +69,7 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     return className === BRIDGE_CLASS_ANDROID ? this : null;
   }
 
-  call(method: string, ...args: unknown[]): unknown {
+  call(method: string, ...args: unknown[]): string | undefined {
     if (this.ended) return undefined;
     switch (method) {
       case "getLocal":
@@ -104,7 +104,7 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
 
   callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): void {
     const answer = this.call(method, ...args);
-    setTimeout(() => callback(answer === undefined ? "" : String(answer)), 0);
+    setTimeout(() => callback(answer ?? ""), 0);
   }
 
   /** Takes every overlay away and stops the video's countdown without reporting anything. */

@@ -28,6 +28,7 @@ describe("CheckRoadModel", () => {
     expect(CheckRoadModel(PieceForRow(row(id)), row(id), { heightStep: FIXTURE_STEP })).toEqual([]);
   });
 
+  // prettier-ignore
   it.each([
     { what: "a piece without a row", model: () => straight("Stage3", ["Normal", ""]), id: "Nope", problem: /no road row/ },
     { what: "a missing camera node", model: () => StagePiece("Stage3", [{ name: "A_Normal", at: [0, 0, 0] }, { name: "B", at: [0, 0, 2] }], null), id: "Stage3", problem: /no camera node/ },

@@ -147,7 +147,7 @@ export class GatedBackend implements LoaderBackend {
       else this.waiting.push({ url, go });
     }).then(async () => {
       const bytes = await readFile(join(this.dir, url));
-      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     });
   }
 

@@ -1,6 +1,6 @@
 // Straight obstacle runs: the road goes on ahead, past hammers, logs, pushers, sweepers, gates
 // and doors. Faster periods and more obstacles as the group rises.
-import { hammer, hingeDoor, liftGate, pusher, slideDoors, swingLog, sweeper, turnstile } from "./obstacles.mjs";
+import { hammer, hingeDoor, liftGate, pusher, slideDoors, sweeper, turnstile } from "./obstacles.mjs";
 
 export const RUNS = {
   // Group 1: one slow hammer and a few stepping tiles.

@@ -1,0 +1,48 @@
+// @ts-check
+import js from "@eslint/js";
+import prettier from "eslint-config-prettier";
+import { defineConfig, globalIgnores } from "eslint/config";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+export default defineConfig(
+  globalIgnores(["dist/", "public/", "assets/", "test-results/"]),
+  { linterOptions: { reportUnusedDisableDirectives: "error" } },
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // A leading underscore marks a parameter or value that a signature requires and the body leaves unread.
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" },
+      ],
+      // Handlers are registered as (receiver, method) pairs and called on that receiver, so a method
+      // passed without its object is the norm here, not a slip.
+      "@typescript-eslint/unbound-method": "off",
+      // Walks up a tree start from `this` (`for (let n = this; n; n = n.parent)`); arrow functions
+      // keep `this` already, so the `const self = this` the rule guards against has no use here.
+      "@typescript-eslint/no-this-alias": "off",
+    },
+  },
+  {
+    // The back end's catalogue declares every operation's parameters, under their own names, and reads none yet.
+    files: ["src/platform/HttpRequestor.ts"],
+    rules: { "@typescript-eslint/no-unused-vars": ["error", { args: "none" }] },
+  },
+  {
+    // Ambient declarations of a host's globals: `declare var` is how a global is declared.
+    files: ["**/*.d.ts"],
+    rules: { "no-var": "off" },
+  },
+  {
+    // The tools and scripts are plain JavaScript outside the TypeScript projects.
+    files: ["**/*.{js,mjs}"],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { globals: globals.node },
+  },
+  prettier,
+);
