@@ -60,7 +60,7 @@ export class ConsoleTrap {
     console.debug = quiet;
     console.warn = quiet;
     console.error = (...values: unknown[]) => {
-      const text = values.map((v) => (typeof v === "string" ? v : v instanceof Error ? v.message : JSON.stringify(v) ?? String(v))).join(" ");
+      const text = values.map((v) => (typeof v === "string" ? v : v instanceof Error ? v.message : (JSON.stringify(v) ?? String(v)))).join(" ");
       if (ConsoleTrap.CHATTER.some((c) => text.startsWith(c))) return;
       this.errors.set(text, (this.errors.get(text) ?? 0) + 1);
     };
@@ -102,14 +102,18 @@ export interface HeadlessGame extends BootedGame {
 
 /** Boots the race driver headless over the built assets in rootDir; resolves once its 3D scene is in. */
 export async function bootHeadlessGame(rootDir: string = PUBLIC_DIR): Promise<HeadlessGame> {
-  if (!existsSync(path.join(rootDir, ResPath.Scene1))) throw new Error("no built scene at " + path.join(rootDir, ResPath.Scene1) + ": run `npm run assets` first");
+  if (!existsSync(path.join(rootDir, ResPath.Scene1)))
+    throw new Error("no built scene at " + path.join(rootDir, ResPath.Scene1) + ": run `npm run assets` first");
   const trap = new ConsoleTrap();
   trap.install();
   const random = new RaceRandom();
   // The runners' skins and the race sounds in the cache up front: a load that lands in the middle of
   // a race would make its texture ids draw from the seeded source at a moment the disk chooses.
   const skins = [...new Set(["Skin1", ...OPPONENTS.map((o) => o.skinId)])].map((id) => ({ url: ResPath.GetSkinTex(id), type: "texture" as const }));
-  const sounds = [ResPath.Sound_Hited, ResPath.Sound_FallWater, ResPath.Sound_Win, ResPath.Sound_Failed, ResPath.Sound_Bgm].map((url) => ({ url, type: "sound" as const }));
+  const sounds = [ResPath.Sound_Hited, ResPath.Sound_FallWater, ResPath.Sound_Win, ResPath.Sound_Failed, ResPath.Sound_Bgm].map((url) => ({
+    url,
+    type: "sound" as const,
+  }));
   const game = await bootGame(rootDir, { random: random.source, preload: [...skins, ...sounds] });
   for (const system of game.core.systemMgr!.systems)
     if (SEEDED_SYSTEMS.includes(system.systemName)) (system as unknown as { random: () => number }).random = random.source;

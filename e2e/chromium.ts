@@ -17,8 +17,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       if (isExecutable(p)) return p;
     }
   throw new Error(
-    "No chromium found for the browser tests. Install it (on Debian: apt-get install -y chromium) " +
-      "or point CHROMIUM_PATH at a chromium binary.",
+    "No chromium found for the browser tests. Install it (on Debian: apt-get install -y chromium) " + "or point CHROMIUM_PATH at a chromium binary.",
   );
 }
 

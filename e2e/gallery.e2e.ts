@@ -48,7 +48,11 @@ const SCREEN_TEXTS: [string, string[], string[]][] = [
   ["SkipBtnByUnlockSkin", ["UnlockSkinUI_quitclaimUnlock"], ["@UnlockSkinUI_quitclaimUnlock"]],
   ["SkipBtnByUnlockSkin", ["UnlockSkinUI_skipUnlock"], ["@UnlockSkinUI_skipUnlock"]],
   ["ShowOffBtnByUnlockUI", ["showSkinShareTips"], ["@showSkinShareTips"]],
-  ...["UseText", "InUseText", "VideoUnLockText", "InviteUnlockText", "ShareUnlockText"].map((n): [string, string[], string[]] => ["UnlockConditions", [n], [`@${n}`]]),
+  ...["UseText", "InUseText", "VideoUnLockText", "InviteUnlockText", "ShareUnlockText"].map((n): [string, string[], string[]] => [
+    "UnlockConditions",
+    [n],
+    [`@${n}`],
+  ]),
   ["UnlockConditions", ["CoinUnlockText"], ["2500"]],
   ["Hint", ["UnlockConditionsText"], ["@UnlockConditionsText"]],
   ["UnlockBtn", ["CoinTimesText"], ["2500"]],
@@ -152,7 +156,9 @@ describe("the UI gallery in a browser", () => {
   });
 
   it("fits the longest words that the screens put into each text, in both languages", async () => {
-    const rows = (JSON.parse(readFileSync("assets/GameData/LocalizationData.json", "utf8")) as { LocalizationDataList: { code: string; ZH_CN: string; EN: string }[] }).LocalizationDataList;
+    const rows = (
+      JSON.parse(readFileSync("assets/GameData/LocalizationData.json", "utf8")) as { LocalizationDataList: { code: string; ZH_CN: string; EN: string }[] }
+    ).LocalizationDataList;
     const texts = (t: string): string[] => {
       if (!t.startsWith("@")) return [t];
       const row = rows.find((r) => r.code === t.slice(1));
@@ -166,7 +172,11 @@ describe("the UI gallery in a browser", () => {
     const cramped: string[] = [];
     for (const [component, path, words] of SCREEN_TEXTS)
       for (const w of words.flatMap(texts)) {
-        const over = await page.evaluate(([c, p, t]) => (globalThis.__gallery as GalleryApi).fitText(c, p, t), [component, path, measurable(w)] as [string, string[], string]);
+        const over = await page.evaluate(([c, p, t]) => (globalThis.__gallery as GalleryApi).fitText(c, p, t), [component, path, measurable(w)] as [
+          string,
+          string[],
+          string,
+        ]);
         if (over === null) cramped.push(`${component}/${path.join("/")}: no such text`);
         else if (over[0] > 1 || over[1] > 1) cramped.push(`${component}/${path.join("/")} "${w}": ${over[0]} x ${over[1]} px too big`);
       }
@@ -174,7 +184,8 @@ describe("the UI gallery in a browser", () => {
   });
 
   it("shows the Chinese pictures of the localization table, each one drawn", async () => {
-    const rows = (JSON.parse(readFileSync("assets/GameData/LocalizationData.json", "utf8")) as { LocalizationDataList: { ZH_CN: string; EN: string }[] }).LocalizationDataList;
+    const rows = (JSON.parse(readFileSync("assets/GameData/LocalizationData.json", "utf8")) as { LocalizationDataList: { ZH_CN: string; EN: string }[] })
+      .LocalizationDataList;
     const address = (value: string): string => "ui://" + value.slice(0, value.indexOf("."));
     const chineseOf = new Map(rows.filter((r) => r.EN.endsWith(".png")).map((r) => [address(r.EN), address(r.ZH_CN)]));
     const chinese = await browser.newPage({ viewport: { width: 1600, height: 1400 } });
@@ -219,8 +230,7 @@ describe("the UI gallery in a browser", () => {
         if (!alone || !backdrop || changedShare(alone.rgba, backdrop.rgba) < MIN_PICTURE_SHARE) blank.push(`${p.component} ${p.url}`);
       }
       expect(blank).toEqual([]);
-      for (const name of SHOWN_CN)
-        writeFileSync(join(OUT, `${name}_cn.png`), await chinese.locator(`[data-design="${name}"]`).screenshot());
+      for (const name of SHOWN_CN) writeFileSync(join(OUT, `${name}_cn.png`), await chinese.locator(`[data-design="${name}"]`).screenshot());
     } finally {
       await chinese.close();
     }

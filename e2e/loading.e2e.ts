@@ -59,10 +59,19 @@ describe("loading the built game", () => {
 
     const rec = (await page.evaluate(() => globalThis.__loading))!;
     const percents = rec.labels.map((l) => parseInt(l, 10));
-    expect(percents.every((p, i) => Number.isInteger(p) && (i === 0 || p >= percents[i - 1])), rec.labels.join(" ")).toBe(true);
+    expect(
+      percents.every((p, i) => Number.isInteger(p) && (i === 0 || p >= percents[i - 1])),
+      rec.labels.join(" "),
+    ).toBe(true);
     expect(percents[percents.length - 1]).toBeGreaterThanOrEqual(73);
     const sceneLoadedAt = await page.evaluate(() =>
-      Math.max(-1, ...performance.getEntriesByType("resource").filter((e) => /\/Main(\.[0-9a-f]+)?\.json$/.test(e.name)).map((e) => (e as PerformanceResourceTiming).responseEnd)),
+      Math.max(
+        -1,
+        ...performance
+          .getEntriesByType("resource")
+          .filter((e) => /\/Main(\.[0-9a-f]+)?\.json$/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
     );
     expect(sceneLoadedAt, "the start scene was fetched").toBeGreaterThan(0);
     expect(rec.hiddenAt).toBeGreaterThan(sceneLoadedAt);

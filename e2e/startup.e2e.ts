@@ -25,7 +25,10 @@ describe("the built game in a browser", () => {
     const [r, g, b] = [rgba[o], rgba[o + 1], rgba[o + 2]];
     // The page behind the canvas is dark navy; the stage's sky-blue clear colour proves WebGL drew.
     const sky = [0x9f, 0xd8, 0xff];
-    expect([r, g, b].every((v, i) => Math.abs(v - sky[i]) < 12), `centre pixel ${r},${g},${b}`).toBe(true);
+    expect(
+      [r, g, b].every((v, i) => Math.abs(v - sky[i]) < 12),
+      `centre pixel ${r},${g},${b}`,
+    ).toBe(true);
     const box = await canvas.boundingBox();
     expect(box?.width).toBeGreaterThan(300);
     expect(errors.filter((e) => !e.includes("android 屏幕宽高"))).toEqual([]);

@@ -38,7 +38,16 @@ describe("game start-up, headless", () => {
       "数据模块_初始化完毕",
       "初始化模块_初始化完毕",
     ]);
-    for (const get of [KernelContr.NetModule, KernelContr.PlatformModule, KernelContr.SDKModule, KernelContr.ResModule, KernelContr.UIModule, KernelContr.AudioModule, KernelContr.InputModule, KernelContr.DataModule])
+    for (const get of [
+      KernelContr.NetModule,
+      KernelContr.PlatformModule,
+      KernelContr.SDKModule,
+      KernelContr.ResModule,
+      KernelContr.UIModule,
+      KernelContr.AudioModule,
+      KernelContr.InputModule,
+      KernelContr.DataModule,
+    ])
       expect(get()).not.toBeNull();
     const core = GameCore.Instance()!;
     expect(core.gameCoreInitOver).toBe(true);

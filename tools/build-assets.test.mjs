@@ -58,7 +58,13 @@ async function build(root, out = join(root, "public")) {
 
 async function snapshot(dir) {
   const entries = [];
-  for (const path of await listFiles(dir)) entries.push([path, createHash("sha256").update(await readFile(join(dir, path))).digest("hex")]);
+  for (const path of await listFiles(dir))
+    entries.push([
+      path,
+      createHash("sha256")
+        .update(await readFile(join(dir, path)))
+        .digest("hex"),
+    ]);
   return entries;
 }
 

@@ -4,8 +4,4 @@
 // leaving files whose bytes would not change untouched (see writeIfChanged in tools/lib/files.mjs).
 // Generators must be deterministic: fixed seeds, sorted inputs, no timestamps or absolute paths.
 // To add one, insert its path here; keep the list sorted (the build checks it).
-export const GENERATORS = [
-  "./scene/generateScene.mjs",
-  "./sounds/generateSounds.mjs",
-  "./uipackage/packPackage.mjs",
-];
+export const GENERATORS = ["./scene/generateScene.mjs", "./sounds/generateSounds.mjs", "./uipackage/packPackage.mjs"];

@@ -46,9 +46,11 @@ describe("DataModule", () => {
     const data = createDataModule({ clock: new ZoneClock(Date.UTC(2024, 5, 1), 0) });
     data.GetUser().Init();
     const local = data.GetLocal();
-    expect([local.localization, local.gameRule, local.level, local.platform, local.road, local.hero, local.skin, local.action, local.ai].map((t) => t.GetDatas().length)).toEqual([
-      57, 3, 108, 1, 39, 4, 28, 12, 9,
-    ]);
+    expect(
+      [local.localization, local.gameRule, local.level, local.platform, local.road, local.hero, local.skin, local.action, local.ai].map(
+        (t) => t.GetDatas().length,
+      ),
+    ).toEqual([57, 3, 108, 1, 39, 4, 28, 12, 9]);
     expect(data.GetUser().GetData().nowSkin).toBe("Skin1");
   });
 });

@@ -238,7 +238,12 @@ describe("UserDataHandler", () => {
       await playedDay(storage, checkIn);
       const user = await start(storage, time);
       expect(storage.getItem("UserTodayDataKey")).toBe(time + "_false_1_false_false_0_16");
-      expect(["TodayCheckIn", "TodayCheckInVideo", "isFirstOpenGameToday", "CheckIn"].map((k) => storage.getItem(k))).toEqual(["false", "false", "false", checkInAfter]);
+      expect(["TodayCheckIn", "TodayCheckInVideo", "isFirstOpenGameToday", "CheckIn"].map((k) => storage.getItem(k))).toEqual([
+        "false",
+        "false",
+        "false",
+        checkInAfter,
+      ]);
       expect(user.GetUnlockLevels()).toBe(16);
     });
 
@@ -261,7 +266,15 @@ describe("UserDataHandler", () => {
       await loadShippedData(storage);
       const user = createDataModule({ clock: new ZoneClock(T0, ZONE) }).GetUser();
       user.LoadData();
-      expect([user.lastLoginTime, user.NoPushToday, user.todayPlayTimes, user.todayGameStartRequest, user.todaySettlementRequest, user.gameClearanceTimes, user.unlockLevels]).toEqual(fields);
+      expect([
+        user.lastLoginTime,
+        user.NoPushToday,
+        user.todayPlayTimes,
+        user.todayGameStartRequest,
+        user.todaySettlementRequest,
+        user.gameClearanceTimes,
+        user.unlockLevels,
+      ]).toEqual(fields);
       user.Login();
       expect(storage.getItem("TodayCheckIn")).toBe(dayChange ? "false" : "true");
       expect(storage.getItem("UserTodayDataKey")).not.toContain("NaN");

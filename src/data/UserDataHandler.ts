@@ -2,15 +2,7 @@ import { Engine } from "../engine";
 import { Debug, GAME_STORAGE_KEYS, MyGameConfig, StorageKeys } from "../kernel/base";
 import { ResPath } from "../kernel/res";
 import { SystemDayClock } from "./SystemDayClock";
-import {
-  type HeroDataHandler,
-  type DayClock,
-  type JsonSource,
-  type OtherPlayerData,
-  type PlayerRecordSource,
-  type UserData,
-  unlockLevel,
-} from "./tables";
+import { type HeroDataHandler, type DayClock, type JsonSource, type OtherPlayerData, type PlayerRecordSource, type UserData, unlockLevel } from "./tables";
 import { BUILT_IN_USER_DATA, isPlainObject, repairUserData } from "./userRecord";
 
 const SAVE_MARK = "Save";
@@ -385,12 +377,17 @@ export class UserDataHandler implements PlayerRecordSource {
     try {
       value = JSON.parse(text);
     } catch (err) {
-      Debug.Erro("UserDataHandler: the saved player record is not JSON; kept under \"" + StorageKeys.UserDataUnreadable + "\", starting from the first-run record", err);
+      Debug.Erro(
+        'UserDataHandler: the saved player record is not JSON; kept under "' + StorageKeys.UserDataUnreadable + '", starting from the first-run record',
+        err,
+      );
       Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
       return this.restartFromDefaults();
     }
     if (!isPlainObject(value)) {
-      Debug.Erro("UserDataHandler: the saved player record is not an object; kept under \"" + StorageKeys.UserDataUnreadable + "\", starting from the first-run record");
+      Debug.Erro(
+        'UserDataHandler: the saved player record is not an object; kept under "' + StorageKeys.UserDataUnreadable + '", starting from the first-run record',
+      );
       Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
       return this.restartFromDefaults();
     }
@@ -411,11 +408,11 @@ export class UserDataHandler implements PlayerRecordSource {
     const file = this.getJson(ResPath.UserData);
     const fileRecord = isPlainObject(file) ? file.userData : undefined;
     if (!isPlainObject(fileRecord)) {
-      Debug.Erro("UserDataHandler: \"" + ResPath.UserData + "\" gives no userData; using the built-in first-run record");
+      Debug.Erro('UserDataHandler: "' + ResPath.UserData + '" gives no userData; using the built-in first-run record');
       return repairUserData({}, BUILT_IN_USER_DATA).record;
     }
     const { record, repaired } = repairUserData(fileRecord, BUILT_IN_USER_DATA);
-    if (repaired.length > 0) Debug.Erro("UserDataHandler: \"" + ResPath.UserData + "\" lacks " + repaired.join(", ") + "; built-in values taken");
+    if (repaired.length > 0) Debug.Erro('UserDataHandler: "' + ResPath.UserData + '" lacks ' + repaired.join(", ") + "; built-in values taken");
     return record;
   }
 

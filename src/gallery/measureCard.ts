@@ -15,7 +15,14 @@ export function measureCard(name: string, kind: CardReport["kind"], view: UIComp
   const crampedTexts: string[] = [];
   const add = (r: DesignRect): void => {
     if (r.right - r.left <= 0 || r.bottom - r.top <= 0) return;
-    bounds = bounds ? { left: Math.min(bounds.left, r.left), top: Math.min(bounds.top, r.top), right: Math.max(bounds.right, r.right), bottom: Math.max(bounds.bottom, r.bottom) } : r;
+    bounds = bounds
+      ? {
+          left: Math.min(bounds.left, r.left),
+          top: Math.min(bounds.top, r.top),
+          right: Math.max(bounds.right, r.right),
+          bottom: Math.max(bounds.bottom, r.bottom),
+        }
+      : r;
   };
   const local = (el: Element): DesignRect => {
     const r = el.getBoundingClientRect();

@@ -8,15 +8,7 @@ import type { ModuleBase } from "./ModuleBase";
 import type { PlatformModule, SDKModule } from "../platform";
 
 /** The eight service modules reachable through the registry (the loading module is not). */
-export type ServiceModuleName =
-  | "NetModule"
-  | "PlatformModule"
-  | "SDKModule"
-  | "ResModule"
-  | "UIModule"
-  | "AudioModule"
-  | "InputModule"
-  | "DataModule";
+export type ServiceModuleName = "NetModule" | "PlatformModule" | "SDKModule" | "ResModule" | "UIModule" | "AudioModule" | "InputModule" | "DataModule";
 
 /**
  * Static access to the service modules. A module publishes itself here from its `Init`, right

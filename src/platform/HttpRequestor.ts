@@ -48,9 +48,25 @@ export class HttpRequestor {
     showWait = true,
   ): void {}
 
-  static User_RedirectUnite(Appid: string, Type: number[], IsIOS: boolean, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
+  static User_RedirectUnite(
+    Appid: string,
+    Type: number[],
+    IsIOS: boolean,
+    target: object | null,
+    succee: HttpSuccess | null,
+    fail: HttpFail | null = null,
+    showWait = true,
+  ): void {}
 
-  static User_RedirectPoll(Appid: string, Type: number, IsIOS: boolean, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
+  static User_RedirectPoll(
+    Appid: string,
+    Type: number,
+    IsIOS: boolean,
+    target: object | null,
+    succee: HttpSuccess | null,
+    fail: HttpFail | null = null,
+    showWait = true,
+  ): void {}
 
   static User_ReqSaveRedirect(
     Openid: string,
@@ -65,9 +81,24 @@ export class HttpRequestor {
     showWait = true,
   ): void {}
 
-  static User_ReqLoginLog(Keyword: string, Openid: string, Channel: string, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
+  static User_ReqLoginLog(
+    Keyword: string,
+    Openid: string,
+    Channel: string,
+    target: object | null,
+    succee: HttpSuccess | null,
+    fail: HttpFail | null = null,
+    showWait = true,
+  ): void {}
 
-  static User_ReqFenxiang(Appid: string, Type: number, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
+  static User_ReqFenxiang(
+    Appid: string,
+    Type: number,
+    target: object | null,
+    succee: HttpSuccess | null,
+    fail: HttpFail | null = null,
+    showWait = true,
+  ): void {}
 
   static User_ReqSaveShare(
     Openid: string,
@@ -80,13 +111,35 @@ export class HttpRequestor {
     showWait = true,
   ): void {}
 
-  static User_ReqSaveGuanqia(Openid: string, Guanqia: number, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
+  static User_ReqSaveGuanqia(
+    Openid: string,
+    Guanqia: number,
+    target: object | null,
+    succee: HttpSuccess | null,
+    fail: HttpFail | null = null,
+    showWait = true,
+  ): void {}
 
-  static User_ReqSaveSkin(Openid: string, Skin: string, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
+  static User_ReqSaveSkin(
+    Openid: string,
+    Skin: string,
+    target: object | null,
+    succee: HttpSuccess | null,
+    fail: HttpFail | null = null,
+    showWait = true,
+  ): void {}
 
   static User_ReqConfig(param: string[], target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
 
   static User_ReqGetGuanqia(Openid: string, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
 
-  static User_ReqBeginShare(Openid: string, ShareId: string, ShareTm: number, target: object | null, succee: HttpSuccess | null, fail: HttpFail | null = null, showWait = true): void {}
+  static User_ReqBeginShare(
+    Openid: string,
+    ShareId: string,
+    ShareTm: number,
+    target: object | null,
+    succee: HttpSuccess | null,
+    fail: HttpFail | null = null,
+    showWait = true,
+  ): void {}
 }

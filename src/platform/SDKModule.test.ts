@@ -116,13 +116,43 @@ describe("SDKModule", () => {
     });
 
     it.each<[string, string, unknown[], number | null]>([
-      ["an empty build version takes the line text", "", [{ value: "" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }], 1],
-      ["a newer build takes the audit text", "1.10", [{ value: "1.9" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }], 7],
-      ["an older build takes the line text", "1.9", [{ value: "1.10" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }], 1],
-      ["an equal version takes the line text", "1.2", [{ value: "1.2" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }], 1],
-      ["a missing chosen text applies nothing, never the other", "1.10", [{ value: "1.9" }, { value: "" }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }], null],
+      [
+        "an empty build version takes the line text",
+        "",
+        [{ value: "" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }],
+        1,
+      ],
+      [
+        "a newer build takes the audit text",
+        "1.10",
+        [{ value: "1.9" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }],
+        7,
+      ],
+      [
+        "an older build takes the line text",
+        "1.9",
+        [{ value: "1.10" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }],
+        1,
+      ],
+      [
+        "an equal version takes the line text",
+        "1.2",
+        [{ value: "1.2" }, { value: settingsText({ TrySkinStartPushTimes: 7 }) }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }],
+        1,
+      ],
+      [
+        "a missing chosen text applies nothing, never the other",
+        "1.10",
+        [{ value: "1.9" }, { value: "" }, { value: settingsText({ TrySkinStartPushTimes: 1 }) }],
+        null,
+      ],
       ["a chosen text that is not JSON applies nothing", "", [{ value: "" }, { value: "" }, { value: "{not json" }], null],
-      ["a text without the running row applies nothing", "", [{ value: "" }, { value: "" }, { value: JSON.stringify({ PlatformSettingDataList: [{ ID: "OPPO", ShareList: [] }] }) }], null],
+      [
+        "a text without the running row applies nothing",
+        "",
+        [{ value: "" }, { value: "" }, { value: JSON.stringify({ PlatformSettingDataList: [{ ID: "OPPO", ShareList: [] }] }) }],
+        null,
+      ],
       ["fewer than three records apply nothing", "", [{ value: "" }, { value: "" }], null],
     ])("%s", async (_name, build, data, pushTimes) => {
       MyGameConfig.v = build;
@@ -172,8 +202,20 @@ describe("SDKModule", () => {
 
     it("side entries come back by slot, then by arrival, and out-of-range slots are left out", async () => {
       const { sdk } = await startPlatform({ host: true });
-      sdk.OnRedirectUnite({ data: [{ type: 63, data: item("x1") }, { type: "61", data: item("x2") }, { type: 63, data: item("x3") }, { type: 70, data: item("x4") }] });
-      sdk.OnRedirectUnite({ data: [{ type: 61, data: item("x2") }, { type: 62, data: { appid: "" } }] });
+      sdk.OnRedirectUnite({
+        data: [
+          { type: 63, data: item("x1") },
+          { type: "61", data: item("x2") },
+          { type: 63, data: item("x3") },
+          { type: 70, data: item("x4") },
+        ],
+      });
+      sdk.OnRedirectUnite({
+        data: [
+          { type: 61, data: item("x2") },
+          { type: 62, data: { appid: "" } },
+        ],
+      });
       expect(sdk.GetAdList(false, 61, 66).map((e) => [e.type, e.data.appid])).toEqual([
         [61, "x2"],
         [61, "x2"],
@@ -185,7 +227,13 @@ describe("SDKModule", () => {
 
     it("tapping a side item drops its slot at once and a replacement adds one entry", async () => {
       const { sdk } = await startPlatform({ host: true });
-      sdk.OnRedirectUnite({ data: [{ type: 62, data: item("x1") }, { type: 61, data: item("x2") }, { type: 62, data: item("x3") }] });
+      sdk.OnRedirectUnite({
+        data: [
+          { type: 62, data: item("x1") },
+          { type: 61, data: item("x2") },
+          { type: 62, data: item("x3") },
+        ],
+      });
       const done = vi.fn();
       sdk.User_Redirect(62, "x1", "pages/index", done);
       expect(sdk.adSideDataList.map((e) => e.type)).toEqual([61]);

@@ -222,7 +222,14 @@ export class SDKModule extends ModuleBase {
     const slots = SIDE_SLOT_RANGES.flatMap(([min, max]) => slotRange(min, max));
     const isIos = this.GetIsIos();
     console.log("User_RedirectUnite", this.systemText(), isIos);
-    HttpRequestor.User_RedirectUnite(MyGameConfig.appid, slots, isIos, this, (res) => this.OnRedirectUnite(res), () => console.log("User_RedirectUnite faile"));
+    HttpRequestor.User_RedirectUnite(
+      MyGameConfig.appid,
+      slots,
+      isIos,
+      this,
+      (res) => this.OnRedirectUnite(res),
+      () => console.log("User_RedirectUnite faile"),
+    );
   }
 
   /** A side answer: its valid entries are added after what earlier answers left. */
@@ -239,7 +246,14 @@ export class SDKModule extends ModuleBase {
   }
 
   HttpUserRedirectPoll(type: number, isIos: boolean): void {
-    HttpRequestor.User_RedirectPoll(MyGameConfig.appid, type, isIos, this, (res) => this.OnRedirectPoll(type, res), (err) => console.log("HttpUserRedirectPoll faile ", err));
+    HttpRequestor.User_RedirectPoll(
+      MyGameConfig.appid,
+      type,
+      isIos,
+      this,
+      (res) => this.OnRedirectPoll(type, res),
+      (err) => console.log("HttpUserRedirectPoll faile ", err),
+    );
   }
 
   /** A strip answer replaces its slot's list with its valid items; a slot no list holds is dropped. */
@@ -323,7 +337,12 @@ export class SDKModule extends ModuleBase {
   /** The new-player query (host only). */
   User_ReqGetGuanqia(): void {
     if (!KDPlatform.IS_WECHAT_PLATFORM) return;
-    HttpRequestor.User_ReqGetGuanqia(this.playerId(), this, (res) => this.OnReqGetGuanqia(res), (err) => console.log("User_ReqGetGuanqia faile ", err));
+    HttpRequestor.User_ReqGetGuanqia(
+      this.playerId(),
+      this,
+      (res) => this.OnReqGetGuanqia(res),
+      (err) => console.log("User_ReqGetGuanqia faile ", err),
+    );
   }
 
   /** The new-player answer: `today` true in its data marks a new player; anything else does not. */
@@ -376,7 +395,16 @@ export class SDKModule extends ModuleBase {
       const channel = facade.GetChanleId();
       if (channel !== "" && facade.mpCheckChannelList.includes(channel)) record.HouseAd = false;
     }
-    console.log("useConfig HouseAd:", record?.HouseAd, " trySkinBtnShow:", facade.trySkinBtnShow, "mpCheckChannel:", facade.mpCheckChannel, "mpCheckChannelConfig:", this.mpCheckChannelConfig);
+    console.log(
+      "useConfig HouseAd:",
+      record?.HouseAd,
+      " trySkinBtnShow:",
+      facade.trySkinBtnShow,
+      "mpCheckChannel:",
+      facade.mpCheckChannel,
+      "mpCheckChannelConfig:",
+      this.mpCheckChannelConfig,
+    );
     facade.isLoadConfigOk = true;
   }
 

@@ -37,7 +37,15 @@ describe("WeChatPlatform", () => {
       ["GetSystemInfo", (_s, w) => w.GetSystemInfo()],
       ["GetAuthorize", (_s, w) => w.GetAuthorize()],
       ["GetUserData", (_s, w) => w.GetUserData(null, () => {})],
-      ["Login", (_s, w) => w.Login(null, () => {}, () => {})],
+      [
+        "Login",
+        (_s, w) =>
+          w.Login(
+            null,
+            () => {},
+            () => {},
+          ),
+      ],
       ["ReCreatBanner", (_s, w) => w.ReCreatBanner(null)],
       ["BannerAdShow_bak", (_s, w) => w.BannerAdShow_bak()],
       ["BannerAdShow2_", (_s, w) => w.BannerAdShow2_()],
@@ -64,7 +72,16 @@ describe("WeChatPlatform", () => {
     it.each<[string, (w: WeChatPlatform, done: () => void) => void]>([
       ["a share", (w, done) => w.ShareBase(done)],
       ["a navigation", (w, done) => w.NavigateToMiniProgram(1, "app1", "p", done)],
-      ["the host video's request", (w, done) => w.watchVideoTemp("Video_A", done, () => {}, () => {})],
+      [
+        "the host video's request",
+        (w, done) =>
+          w.watchVideoTemp(
+            "Video_A",
+            done,
+            () => {},
+            () => {},
+          ),
+      ],
     ])("%s succeeds at once", (_name, act) => {
       const done = vi.fn();
       act(adapter(setup), done);
@@ -91,9 +108,24 @@ describe("WeChatPlatform", () => {
     });
 
     it.each<[string, HostSystemInfo, string, { left: number; top: number }]>([
-      ["title screen, 360 x 640", { windowWidth: 360, windowHeight: 640, screenHeight: 640, SDKVersion: "1", system: "Android 10" }, "CoverUI", { left: 30, top: 533 }],
-      ["race screen, 360 x 640", { windowWidth: 360, windowHeight: 640, screenHeight: 640, SDKVersion: "1", system: "Android 10" }, "InGameUI", { left: 30, top: 640 - (640 / 780) * 100 - 7 }],
-      ["any screen, 375 x 812", { windowWidth: 375, windowHeight: 812, screenHeight: 812, SDKVersion: "1", system: "iOS 15" }, "WinUI", { left: 37.5, top: 685 }],
+      [
+        "title screen, 360 x 640",
+        { windowWidth: 360, windowHeight: 640, screenHeight: 640, SDKVersion: "1", system: "Android 10" },
+        "CoverUI",
+        { left: 30, top: 533 },
+      ],
+      [
+        "race screen, 360 x 640",
+        { windowWidth: 360, windowHeight: 640, screenHeight: 640, SDKVersion: "1", system: "Android 10" },
+        "InGameUI",
+        { left: 30, top: 640 - (640 / 780) * 100 - 7 },
+      ],
+      [
+        "any screen, 375 x 812",
+        { windowWidth: 375, windowHeight: 812, screenHeight: 812, SDKVersion: "1", system: "iOS 15" },
+        "WinUI",
+        { left: 37.5, top: 685 },
+      ],
     ])("host banner place: %s", async (_name, info, top, expected) => {
       const setup = await startPlatform({ host: true });
       const w = adapter(setup);

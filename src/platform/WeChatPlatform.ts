@@ -8,14 +8,7 @@ import { KeywordType } from "./KeywordType";
 import { PlatformBase } from "./PlatformBase";
 import { PlatformBuildSettings } from "./PlatformBuildSettings";
 import { PlatformHooks } from "./PlatformHooks";
-import type {
-  HostBannerAd,
-  HostRewardedVideoAd,
-  HostSystemInfo,
-  HostVideoCloseAnswer,
-  NativeVideoReceiver,
-  PlainCallback,
-} from "./types";
+import type { HostBannerAd, HostRewardedVideoAd, HostSystemInfo, HostVideoCloseAnswer, NativeVideoReceiver, PlainCallback } from "./types";
 
 /** A host banner created so far, by unit id. */
 export interface BannerCacheEntry {

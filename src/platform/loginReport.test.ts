@@ -20,7 +20,9 @@ describe("login service origin", () => {
 });
 
 /** A login service on the loopback address that answers each report with `answer` and closes itself. */
-async function loginService(answer: (req: IncomingMessage) => { status: number; body: string }): Promise<{ origin: string; seen: IncomingMessage[]; server: Server }> {
+async function loginService(
+  answer: (req: IncomingMessage) => { status: number; body: string },
+): Promise<{ origin: string; seen: IncomingMessage[]; server: Server }> {
   const seen: IncomingMessage[] = [];
   const server = createServer((req, res) => {
     seen.push(req);

@@ -85,7 +85,15 @@ describe("GameEnetityCreatFactory runners", () => {
     const added: string[] = [];
     world.onAddComponent.AddCallBack({}, (_e: EcsEntity, c: EcsComponent) => void added.push(c.constructor.name));
     const entity = Factory.CreatPlayer(-1, 12, false, "Fat", "Skin9");
-    expect(added).toEqual(["TransformComponent", "Render3DComponent", "PhysicsBodyComponent", "AnimatorComponent", "PlayerController", "PlayerSkinComponent", "MoveController"]);
+    expect(added).toEqual([
+      "TransformComponent",
+      "Render3DComponent",
+      "PhysicsBodyComponent",
+      "AnimatorComponent",
+      "PlayerController",
+      "PlayerSkinComponent",
+      "MoveController",
+    ]);
     const body = entity.GetComponent(PhysicsBodyComponent)!;
     expect([body.belongsTo, body.collidesWith, body.kinematic, body.moveable, body.restitution, body.friction]).toEqual([1, 0xfffffffe, false, true, 0.5, 1]);
     expect([body.size.toArray(), body.isFreshTransfom]).toEqual([[0.5, 1.8, 0.5], false]);
@@ -125,7 +133,21 @@ describe("GameEnetityCreatFactory bodies, effects and camera", () => {
     { body: "obstacle box", ismove: true, restitution: 0.2 },
   ])("gives a $body sized to its node the size as scale, in group 2", ({ ismove, restitution }) => {
     const size = new Vector3(4, 0.5, 2);
-    const entity = Factory.CreatRigidBody("Box", new Vector3(1, 2, 3), size, new Vector3(0, 30, 0), true, ismove, "box", true, 1, 1, restitution, PhysicsBodyComponent.group2, 0xfffffffd);
+    const entity = Factory.CreatRigidBody(
+      "Box",
+      new Vector3(1, 2, 3),
+      size,
+      new Vector3(0, 30, 0),
+      true,
+      ismove,
+      "box",
+      true,
+      1,
+      1,
+      restitution,
+      PhysicsBodyComponent.group2,
+      0xfffffffd,
+    );
     const body = entity.GetComponent(PhysicsBodyComponent)!;
     expect([body.belongsTo, body.collidesWith, body.kinematic, body.moveable, body.restitution]).toEqual([2, 0xfffffffd, true, ismove, restitution]);
     expect(entity.GetComponent(TransformComponent)!.scale.toArray()).toEqual([4, 0.5, 2]);

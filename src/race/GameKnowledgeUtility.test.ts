@@ -125,7 +125,11 @@ describe("GameKnowledgeUtility", () => {
     const a = new Vector3(0, 0, 0);
     const b = new Vector3(0, 0, 1);
     const c = new Vector3(1, 0, 1);
-    GameKnowledgeUtility.GetPosBezier(a, b, c, t).toArray().forEach((v, k) => expect(v).toBeCloseTo(pos[k], 12));
-    GameKnowledgeUtility.GetPosBezierDir(a, b, c, t).toArray().forEach((v, k) => expect(v).toBeCloseTo(dir[k], 12));
+    GameKnowledgeUtility.GetPosBezier(a, b, c, t)
+      .toArray()
+      .forEach((v, k) => expect(v).toBeCloseTo(pos[k], 12));
+    GameKnowledgeUtility.GetPosBezierDir(a, b, c, t)
+      .toArray()
+      .forEach((v, k) => expect(v).toBeCloseTo(dir[k], 12));
   });
 });

@@ -15,14 +15,7 @@ export {
   meshOf,
 } from "./GameElementCreator";
 export type { NodePools, GameElementAssets } from "./GameElementCreator";
-export {
-  DEFAULT_HERO_ID,
-  RUNNER_ROOT_NAME,
-  HERO_MESH_NAMES,
-  RUNNER_BODY_SIZE,
-  EFFECT_KEEP_TIME,
-  GameEnetityCreatFactory,
-} from "./GameEnetityCreatFactory";
+export { DEFAULT_HERO_ID, RUNNER_ROOT_NAME, HERO_MESH_NAMES, RUNNER_BODY_SIZE, EFFECT_KEEP_TIME, GameEnetityCreatFactory } from "./GameEnetityCreatFactory";
 export type { HeroLookup, FactoryCore } from "./GameEnetityCreatFactory";
 export { SOUND_HEAR_DISTANCE, GameKnowledgeUtility } from "./GameKnowledgeUtility";
 export type { LevelPathSample, SmoothPathSample } from "./GameKnowledgeUtility";

@@ -26,7 +26,13 @@ class ScriptedFacade extends ModuleBase implements PlatformFacade {
   constructor(private readonly events: string[]) {
     super();
   }
-  LoadSubPack(name: string, target: object | null, callBack: (() => void) | null, onFailed?: (() => void) | null, onChanged?: ((p: number) => void) | null): void {
+  LoadSubPack(
+    name: string,
+    target: object | null,
+    callBack: (() => void) | null,
+    onFailed?: (() => void) | null,
+    onChanged?: ((p: number) => void) | null,
+  ): void {
     this.requests.push(name);
     const answer = this.answers.shift() ?? "ok";
     if (answer === "fail") return onFailed?.();

@@ -12,7 +12,6 @@ export function progressLabel(progress: number): string {
 export class LoadingUI extends ViewScreen {
   static readonly UIName = "LoadingUI";
 
-
   static CreatUINode(): LoadingUI {
     return UILogicBase.CreatScreenNode(LoadingUI, LoadingUI.UIName);
   }

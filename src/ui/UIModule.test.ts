@@ -26,10 +26,30 @@ afterAll(removePreparedAssets);
 describe("the screen registry built by the UI module", () => {
   // The shipped tree: children before their parent, reversed; sorting order 10000 minus index.
   const SHIPPED = [
-    "GlobleUI", "WaitUI", "DialogUI", "LoadingUI", "GameUI", "CheckInUI", "SharePlayUI", "InGameAdUI",
-    "HouseBannerUI", "LockerAdUI", "HouseAdUI", "UnlockLevelsUI", "TryActionUI", "TrySkinUI",
-    "StartUnbeatableUI", "MatchingUI", "DisplayInterfaceUI", "UnlockSkinUI", "SkinUI", "LevelCreatorUI",
-    "CoverUI", "FailedUI", "WinUI", "InGameUI",
+    "GlobleUI",
+    "WaitUI",
+    "DialogUI",
+    "LoadingUI",
+    "GameUI",
+    "CheckInUI",
+    "SharePlayUI",
+    "InGameAdUI",
+    "HouseBannerUI",
+    "LockerAdUI",
+    "HouseAdUI",
+    "UnlockLevelsUI",
+    "TryActionUI",
+    "TrySkinUI",
+    "StartUnbeatableUI",
+    "MatchingUI",
+    "DisplayInterfaceUI",
+    "UnlockSkinUI",
+    "SkinUI",
+    "LevelCreatorUI",
+    "CoverUI",
+    "FailedUI",
+    "WinUI",
+    "InGameUI",
   ];
 
   it("lists the 24 screens of the shipped tree top-most first, without the root", async () => {
@@ -60,7 +80,16 @@ describe("the screen registry built by the UI module", () => {
 
   it("keeps the table's order when only some game screens exist", async () => {
     await startUI({ screens: ["CheckInUI", "InGameUI", "CoverUI"].map(fakeScreen) });
-    expect(MasterUI.Instance().uis.map((ui) => ui.uiName)).toEqual(["GlobleUI", "WaitUI", "DialogUI", "LoadingUI", "GameUI", "CheckInUI", "CoverUI", "InGameUI"]);
+    expect(MasterUI.Instance().uis.map((ui) => ui.uiName)).toEqual([
+      "GlobleUI",
+      "WaitUI",
+      "DialogUI",
+      "LoadingUI",
+      "GameUI",
+      "CheckInUI",
+      "CoverUI",
+      "InGameUI",
+    ]);
   });
 
   it("refuses a screen that has no place in the table", async () => {

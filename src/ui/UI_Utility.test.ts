@@ -183,7 +183,11 @@ describe("lookups and text helpers", () => {
     expect(UI_Utility.GetAdNumList(3, 2)).toEqual([]);
     expect([UI_Utility.GetJsonF1ByInt(""), UI_Utility.GetJsonF1ByInt("15")]).toEqual([0, 15]);
     expect([UI_Utility.isUnlock(["a", "b"], "b"), UI_Utility.isUnlock(["a"], "A")]).toEqual([true, false]);
-    const banners = [{ bannerId: "x", n: 1 }, { bannerId: "y", n: 2 }, { bannerId: "y", n: 3 }];
+    const banners = [
+      { bannerId: "x", n: 1 },
+      { bannerId: "y", n: 2 },
+      { bannerId: "y", n: 3 },
+    ];
     expect([UI_Utility.isHaveBanner("y", banners)?.n, UI_Utility.isHaveBanner("z", banners)]).toEqual([2, null]);
   });
 

@@ -106,14 +106,7 @@ export class UI_Utility {
    * The reward step behind every reward button: a video, or a share where sharing is on. succee
    * grants the reward; the facade runs it only for a video watched to the end (or a share).
    */
-  static GetRewardBtnFun(
-    rewardType: number,
-    succee: (() => void) | null,
-    pos = "Default",
-    shareTitle = "",
-    shareImagePath = "",
-    shareKey = "",
-  ): void {
+  static GetRewardBtnFun(rewardType: number, succee: (() => void) | null, pos = "Default", shareTitle = "", shareImagePath = "", shareKey = ""): void {
     console.log("GetRewardBtnFun:" + rewardType);
     const kind = effectiveRewardType(rewardType);
     const facade = platformFacade();
@@ -157,7 +150,12 @@ export class UI_Utility {
 
   /** The opponent of the coming or running race with that id; null for any other id, the player's own included. */
   static findOtherPlayerInfo(playerId: string): OtherPlayerData | null {
-    return KernelContr.DataModule()?.GetUser().GetOtherPlayerDataList().find((p) => p.id === playerId) ?? null;
+    return (
+      KernelContr.DataModule()
+        ?.GetUser()
+        .GetOtherPlayerDataList()
+        .find((p) => p.id === playerId) ?? null
+    );
   }
 
   /** Names longer than 8 UTF-16 code units are cut to 8 and get "...". */

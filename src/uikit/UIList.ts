@@ -205,7 +205,7 @@ export class UIList extends UIComponent {
       for (const item of items) {
         if (vertical) item.setXY(0, at);
         else item.setXY(at, 0);
-        at += (vertical ? item.height + this._lineGap : item.width + this._columnGap);
+        at += vertical ? item.height + this._lineGap : item.width + this._columnGap;
         contentW = vertical ? Math.max(contentW, item.width) : at - this._columnGap;
         contentH = vertical ? at - this._lineGap : Math.max(contentH, item.height);
       }

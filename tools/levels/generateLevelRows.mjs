@@ -50,8 +50,7 @@ function band(bands, level) {
 
 /** The row of one generated level (13 to 108), fields in file order. */
 export function generatedLevelRow(level) {
-  if (!Number.isInteger(level) || level < FIRST_GENERATED_LEVEL || level > LAST_LEVEL)
-    throw new RangeError(`level ${level} is not a generated level`);
+  if (!Number.isInteger(level) || level < FIRST_GENERATED_LEVEL || level > LAST_LEVEL) throw new RangeError(`level ${level} is not a generated level`);
   const length = band(LENGTH_BANDS, level);
   const opponents = band(OPPONENT_BANDS, level);
   return {
@@ -75,8 +74,7 @@ export function generatedLevelRow(level) {
  */
 export function levelRows(fixedRows) {
   const expected = FIRST_GENERATED_LEVEL - 1;
-  if (!Array.isArray(fixedRows) || fixedRows.length < expected)
-    throw new RangeError(`expected the ${expected} hand-made level rows`);
+  if (!Array.isArray(fixedRows) || fixedRows.length < expected) throw new RangeError(`expected the ${expected} hand-made level rows`);
   const rows = fixedRows.slice(0, expected).map((row, i) => {
     if (row.Level !== String(i + 1)) throw new RangeError(`hand-made row ${i + 1} has Level ${JSON.stringify(row.Level)}`);
     return { ...row };

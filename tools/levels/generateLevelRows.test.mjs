@@ -69,8 +69,16 @@ describe("level rows", () => {
     [12, "", 3, 1, 4, "Stage25_Stage25"],
   ])("hand-made level %i keeps its fixed track", (level, name, players, minP, maxP, track) => {
     expect(levelRow(level)).toEqual({
-      Level: String(level), LevelName: name, PlayerCount: players, Length: 0, minLevel: 0, maxLevel: 0,
-      minPlayerLevel: minP, maxPlayerLevel: maxP, LevelData: track, BgColor: "",
+      Level: String(level),
+      LevelName: name,
+      PlayerCount: players,
+      Length: 0,
+      minLevel: 0,
+      maxLevel: 0,
+      minPlayerLevel: minP,
+      maxPlayerLevel: maxP,
+      LevelData: track,
+      BgColor: "",
     });
   });
 
@@ -97,8 +105,16 @@ describe("level rows", () => {
     [108, 6, 5, 4, 7],
   ])("generated level %i", (level, length, maxLevel, minP, maxP) => {
     const expected = {
-      Level: String(level), LevelName: "", PlayerCount: 3, Length: length, minLevel: 1, maxLevel,
-      minPlayerLevel: minP, maxPlayerLevel: maxP, LevelData: "", BgColor: "",
+      Level: String(level),
+      LevelName: "",
+      PlayerCount: 3,
+      Length: length,
+      minLevel: 1,
+      maxLevel,
+      minPlayerLevel: minP,
+      maxPlayerLevel: maxP,
+      LevelData: "",
+      BgColor: "",
     };
     expect(generatedLevelRow(level)).toEqual(expected);
     expect(levelRow(level)).toEqual(expected);
@@ -124,7 +140,9 @@ describe("level rows", () => {
 
   it("names only existing road pieces on the hand-made tracks", () => {
     const roads = new Set(readTable("RoadData.json").RoadDataList.map((r) => r.RoadID));
-    const used = levelList().slice(0, 12).flatMap((r) => r.LevelData.split("_"));
+    const used = levelList()
+      .slice(0, 12)
+      .flatMap((r) => r.LevelData.split("_"));
     expect(used.filter((id) => !roads.has(id))).toEqual([]);
   });
 
@@ -172,7 +190,7 @@ describe("shipped data files", () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it("repeats only \"ExitBtnText\" in the localization table, twice with the same texts", () => {
+  it('repeats only "ExitBtnText" in the localization table, twice with the same texts', () => {
     const rows = readTable("LocalizationData.json").LocalizationDataList;
     const seen = new Map();
     for (const row of rows) seen.set(row.code, [...(seen.get(row.code) ?? []), row]);
@@ -210,8 +228,21 @@ describe("shipped data files", () => {
     expect([...raw.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const { userData } = readTable("UserData.json");
     expect(Object.keys(userData)).toEqual([
-      "coin", "nowLevel", "nowHero", "unLockHeroList", "unlockSkinList", "unlockAction", "nowSkin", "nowAction",
-      "name", "icon", "id", "shareCount", "invitFriendsCount", "nowPhases", "otherPlayers",
+      "coin",
+      "nowLevel",
+      "nowHero",
+      "unLockHeroList",
+      "unlockSkinList",
+      "unlockAction",
+      "nowSkin",
+      "nowAction",
+      "name",
+      "icon",
+      "id",
+      "shareCount",
+      "invitFriendsCount",
+      "nowPhases",
+      "otherPlayers",
     ]);
     const ids = (file, list) => readTable(file)[list].map((r) => r.ID);
     expect(ids("HeroData.json", "HeroDataList")).toContain(userData.nowHero);

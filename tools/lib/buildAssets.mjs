@@ -121,7 +121,10 @@ async function versionFiles(outDir, previous) {
     current.add(copy);
     // Same name means same content, so an existing copy of the right size is left alone.
     const copyFile = join(outDir, copy);
-    const size = await stat(copyFile).then((s) => s.size, () => -1);
+    const size = await stat(copyFile).then(
+      (s) => s.size,
+      () => -1,
+    );
     if (size !== bytes.length && (await writeIfChanged(copyFile, bytes))) copiesWritten++;
   }
 

@@ -55,8 +55,7 @@ export function encodePng(width, height, rgba, { software } = {}) {
   let prev = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const row = new Uint8Array(stride);
-    for (let x = 0; x < width; x++)
-      for (let c = 0; c < channels; c++) row[x * channels + c] = rgba[(y * width + x) * 4 + c];
+    for (let x = 0; x < width; x++) for (let c = 0; c < channels; c++) row[x * channels + c] = rgba[(y * width + x) * 4 + c];
     const at = y * (stride + 1);
     raw[at] = 2;
     for (let i = 0; i < stride; i++) raw[at + 1 + i] = (row[i] - prev[i]) & 255;

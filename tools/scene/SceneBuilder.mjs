@@ -113,7 +113,12 @@ export class SceneBuilder {
 
   /** A perspective camera; the loaded camera looks along its node's -z. */
   camera(name, { yfovDeg, near, far }) {
-    return this.doc.createCamera(name).setType("perspective").setYFov(q(yfovDeg * DEG)).setZNear(near).setZFar(far);
+    return this.doc
+      .createCamera(name)
+      .setType("perspective")
+      .setYFov(q(yfovDeg * DEG))
+      .setZNear(near)
+      .setZFar(far);
   }
 
   /** Makes node a directional light shining along its -z; colour as sRGB bytes. */

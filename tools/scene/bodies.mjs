@@ -8,19 +8,7 @@
 import { add, clamp, cosTurn, cross, dot, lerp, normalize, q, scale, sinTurn, sub } from "./detmath.mjs";
 
 /** Bone names; the first is the skeleton's root. Index = joint number in the skin. */
-export const BONES = [
-  "Hips",
-  "Spine",
-  "Head",
-  "UpperArm_L",
-  "LowerArm_L",
-  "UpperArm_R",
-  "LowerArm_R",
-  "UpperLeg_L",
-  "LowerLeg_L",
-  "UpperLeg_R",
-  "LowerLeg_R",
-];
+export const BONES = ["Hips", "Spine", "Head", "UpperArm_L", "LowerArm_L", "UpperArm_R", "LowerArm_R", "UpperLeg_L", "LowerLeg_L", "UpperLeg_R", "LowerLeg_R"];
 
 /** Parent of each bone (null for the root). "_L" is the figure's left, on +x. */
 export const BONE_PARENT = {
@@ -328,4 +316,3 @@ export function buildBody(name) {
   }
   return mesh;
 }
-

@@ -137,7 +137,12 @@ export function box(g, center, [sx, sy, sz], color) {
   const half = [sx / 2, sy / 2, sz / 2];
   for (const [n, u, v] of faces) {
     const base = g.positions.length / 3;
-    for (const [a, b] of [[-1, -1], [1, -1], [1, 1], [-1, 1]]) {
+    for (const [a, b] of [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ]) {
       const p = [0, 1, 2].map((i) => center[i] + (n[i] + u[i] * a + v[i] * b) * half[i]);
       pushVertex(g, p, n, color);
     }
@@ -174,7 +179,13 @@ export function quadFacingMinusZ(w, h) {
 export function groundPlane(size, color) {
   const g = emptyGeometry(color !== null);
   const h = size / 2;
-  for (const [x, z] of [[-h, -h], [h, -h], [h, h], [-h, h]]) pushVertex(g, [x, 0, z], [0, 1, 0], color);
+  for (const [x, z] of [
+    [-h, -h],
+    [h, -h],
+    [h, h],
+    [-h, h],
+  ])
+    pushVertex(g, [x, 0, z], [0, 1, 0], color);
   pushTriangle(g, 0, 1, 2, [0, 1, 0]);
   pushTriangle(g, 0, 2, 3, [0, 1, 0]);
   return g;

@@ -47,10 +47,7 @@ export function buildStands(b) {
   const showcase = b.mesh("Podium_Showcase", podium(emptyGeometry(), [0, 0, 0], 1, 0.32, rgba("#FF8FB8"), gold, cream), prop);
   b.addTemplate(
     b.node("SkinPlatfrom", {
-      children: [
-        b.node("Platform", { mesh: showcase }),
-        standCamera(b, "SkinPlatfrom", [0, 1.25, -5.2], 4.4, { yfovDeg: 40, near: 0.3, far: 40 }),
-      ],
+      children: [b.node("Platform", { mesh: showcase }), standCamera(b, "SkinPlatfrom", [0, 1.25, -5.2], 4.4, { yfovDeg: 40, near: 0.3, far: 40 })],
     }),
   );
 

@@ -58,11 +58,19 @@ export class Canvas {
   roundRect(x0, y0, w, h, r, rgb, alpha = 255) {
     const x1 = x0 + w;
     const y1 = y0 + h;
-    this.shape(x0, y0, x1, y1, rgb, (px, py) => {
-      const dx = Math.max(x0 + r - px, 0, px - (x1 - r));
-      const dy = Math.max(y0 + r - py, 0, py - (y1 - r));
-      return dx * dx + dy * dy <= r * r;
-    }, alpha);
+    this.shape(
+      x0,
+      y0,
+      x1,
+      y1,
+      rgb,
+      (px, py) => {
+        const dx = Math.max(x0 + r - px, 0, px - (x1 - r));
+        const dy = Math.max(y0 + r - py, 0, py - (y1 - r));
+        return dx * dx + dy * dy <= r * r;
+      },
+      alpha,
+    );
   }
 
   /** PNG bytes of the canvas; `software` names the generator in the file. */

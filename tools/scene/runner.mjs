@@ -21,7 +21,11 @@ export function buildRunner(b) {
     if (parent) bones.get(parent).addChild(bone);
   }
   const joints = BONES.map((n) => bones.get(n));
-  const skin = b.skin(RUNNER_SKIN, joints, BONES.map((n) => JOINT_POS[n]));
+  const skin = b.skin(
+    RUNNER_SKIN,
+    joints,
+    BONES.map((n) => JOINT_POS[n]),
+  );
   const material = b.material("RunnerBody", BODY_MATERIAL);
   const bodies = BODY_NAMES.map((name) => b.node(name, { mesh: b.mesh(`Body_${name}`, buildBody(name), material), skin }));
 

@@ -352,7 +352,10 @@ describe("runner", () => {
       const backTexel = texel(png, uv.getX(back), uv.getY(back));
       backTexel.forEach((c, k) => expect(Math.abs(c - main[k]), `${ID} hood`).toBeLessThanOrEqual(2));
       const faceTexel = texel(png, uv.getX(front), uv.getY(front));
-      expect(faceTexel.some((c, k) => Math.abs(c - main[k]) > 40), `${ID} face`).toBe(true);
+      expect(
+        faceTexel.some((c, k) => Math.abs(c - main[k]) > 40),
+        `${ID} face`,
+      ).toBe(true);
     }
   });
 });

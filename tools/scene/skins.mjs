@@ -297,7 +297,13 @@ export function paintSkinIcon(colorHex, index) {
             acc[2] += c[2];
             n++;
           }
-        if (n > 0) canvas.blend(x, y, acc.map((c) => Math.round(c / n)), Math.round((255 * n) / 16));
+        if (n > 0)
+          canvas.blend(
+            x,
+            y,
+            acc.map((c) => Math.round(c / n)),
+            Math.round((255 * n) / 16),
+          );
       }
   };
   // Back to front: legs, arms, body, hands, head.

@@ -114,7 +114,11 @@ function inZone(zone, p) {
 
 /** The clip of a piece: the loader has added its zones' switches as tracks of their nodes' active flags. */
 function clipWithSwitches(piece, clip) {
-  for (const d of piece.dangers) expect(clip.tracks.some((t) => t.name === `${d.uuid}.visible`), `${d.name} switch track`).toBe(true);
+  for (const d of piece.dangers)
+    expect(
+      clip.tracks.some((t) => t.name === `${d.uuid}.visible`),
+      `${d.name} switch track`,
+    ).toBe(true);
   return clip;
 }
 
@@ -270,7 +274,9 @@ describe.each(IDS)("the piece %s", (id) => {
     }
     const { frames } = sampleLoop(p, clip);
     p.obstacles.forEach((o, i) => {
-      const moved = frames.some((f) => f.boxes[i].center.distanceTo(frames[0].boxes[i].center) > 0.3 || angleBetween(f.boxes[i].rotation, frames[0].boxes[i].rotation) > 0.3);
+      const moved = frames.some(
+        (f) => f.boxes[i].center.distanceTo(frames[0].boxes[i].center) > 0.3 || angleBetween(f.boxes[i].rotation, frames[0].boxes[i].rotation) > 0.3,
+      );
       expect(moved, `${o.parent.name} moves`).toBe(true);
     });
     expect(p.dangers.length).toBeGreaterThan(0);
@@ -305,7 +311,13 @@ describe.each(IDS)("the piece %s", (id) => {
           mixer.setTime(t);
           p.root.updateMatrixWorld(true);
           const now = plain.map((o) => new Euler().setFromQuaternion(o.getWorldQuaternion(new Quaternion()), "YXZ"));
-          if (last) now.forEach((e, i) => expect(Math.max(Math.abs(e.x - last[i].x), Math.abs(e.y - last[i].y), Math.abs(e.z - last[i].z)) / DEG, `${plain[i].parent.name} at yaw ${yaw}`).toBeLessThan(45));
+          if (last)
+            now.forEach((e, i) =>
+              expect(
+                Math.max(Math.abs(e.x - last[i].x), Math.abs(e.y - last[i].y), Math.abs(e.z - last[i].z)) / DEG,
+                `${plain[i].parent.name} at yaw ${yaw}`,
+              ).toBeLessThan(45),
+            );
           last = now;
         }
       }
@@ -326,7 +338,10 @@ describe.each(IDS)("the piece %s", (id) => {
     for (const s of [0, walk.length])
       for (const lane of [-1, 0, 1]) {
         const body = bodyObb(walk, s, lane);
-        expect(frames.some((f) => hit(body, f.boxes)), `lane ${lane} at ${s.toFixed(1)}`).toBe(false);
+        expect(
+          frames.some((f) => hit(body, f.boxes)),
+          `lane ${lane} at ${s.toFixed(1)}`,
+        ).toBe(false);
       }
   });
 

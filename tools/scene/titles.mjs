@@ -148,7 +148,9 @@ function drawText(canvas, text, cx, cy, size, weight, rgb, spacing) {
     for (const stroke of g.strokes)
       for (let i = 0; i + 1 < stroke.length; i++) segments.push([stroke[i], stroke[i + 1]].map(([sx, sy]) => [x + sx * size, top + sy * size]));
     if (segments.length)
-      canvas.shape(x - half, top - half, x + g.w * size + half, top + size + half, rgb, (px, py) => segments.some(([a, b]) => segmentDistanceSq(px, py, a, b) <= half * half));
+      canvas.shape(x - half, top - half, x + g.w * size + half, top + size + half, rgb, (px, py) =>
+        segments.some(([a, b]) => segmentDistanceSq(px, py, a, b) <= half * half),
+      );
     x += (g.w + spacing) * size;
   }
 }

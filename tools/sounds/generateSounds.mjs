@@ -28,7 +28,6 @@ const TWO_PI = 6.283185307179586;
 // ---------------------------------------------------------------------------
 // Reproducible math
 
-
 /** e^x for the moderate arguments used here, relative error < 1e-13. */
 function expDet(x) {
   if (x < -700) return 0;
@@ -220,8 +219,7 @@ function renderFallWater() {
     const cutoff = 600 + 3200 * expDet(-t / 0.09);
     const filtered = band.step(noise, cutoff);
     body += bodyCoefficient * (noise - body);
-    buffer[i] =
-      0.9 * filtered * envelope(t, 0.004, 0.08) + 2.2 * body * envelope(t, 0.008, 0.14);
+    buffer[i] = 0.9 * filtered * envelope(t, 0.004, 0.08) + 2.2 * body * envelope(t, 0.008, 0.14);
   }
   // Bubbles are drawn after the burst so their count can change without touching the burst's noise.
   const bubbleCount = 9;
@@ -259,9 +257,7 @@ function renderHited() {
     const thump = softClip(1.8 * envelope(t, 0.0015, 0.06) * sinTurn(phase));
     const noise = random.noise();
     clickLow += clickCoefficient * (noise - clickLow);
-    const click =
-      0.45 * (noise - clickLow) * envelope(t, 0.0005, 0.004) +
-      0.22 * sinTurn(blipPhase) * envelope(t, 0.0005, 0.006);
+    const click = 0.45 * (noise - clickLow) * envelope(t, 0.0005, 0.004) + 0.22 * sinTurn(blipPhase) * envelope(t, 0.0005, 0.006);
     buffer[i] = thump + click;
     phase += hz / SAMPLE_RATE_HZ;
     phase -= Math.floor(phase);
@@ -283,8 +279,7 @@ function renderPaper() {
     const t = i / SAMPLE_RATE_HZ;
     popLow += popCoefficient * (random.noise() - popLow);
     const hz = 170 + 260 * expDet(-t / 0.015);
-    buffer[i] =
-      2.4 * popLow * envelope(t, 0.001, 0.012) + 0.6 * sinTurn(phase) * envelope(t, 0.001, 0.02);
+    buffer[i] = 2.4 * popLow * envelope(t, 0.001, 0.012) + 0.6 * sinTurn(phase) * envelope(t, 0.001, 0.02);
     phase += hz / SAMPLE_RATE_HZ;
     phase -= Math.floor(phase);
   }
@@ -411,8 +406,6 @@ if (isCommandLineEntry(import.meta.url)) {
   }
   const written = await generate(outDir);
   for (const entry of written) {
-    console.log(
-      `${entry.file}  ${entry.seconds.toFixed(3)} s  ${entry.bytes} bytes  peak ${entry.peakDbfs.toFixed(2)} dBFS`,
-    );
+    console.log(`${entry.file}  ${entry.seconds.toFixed(3)} s  ${entry.bytes} bytes  peak ${entry.peakDbfs.toFixed(2)} dBFS`);
   }
 }

@@ -249,58 +249,63 @@ afterAll(async () => {
 });
 
 describe("the InGameUI package", () => {
-  it.each([...WIDGETS, ...SCREENS])("%s: a %s at ui://lcl1ulig%s with its members bound by index", (name, kind, id, controllers, children, transitions, extent) => {
-    const cls = binding(name);
-    expect(cls.URL).toBe(`ui://lcl1ulig${id}`);
-    expect(UIPackage.getItemURL("InGameUI", name)).toBe(cls.URL);
-    const obj = UIPackage.createObject("InGameUI", name) as UIComponent;
-    expect(obj).toBeInstanceOf(cls);
-    expect(obj instanceof UIButton).toBe(kind === "button");
+  it.each([...WIDGETS, ...SCREENS])(
+    "%s: a %s at ui://lcl1ulig%s with its members bound by index",
+    (name, kind, id, controllers, children, transitions, extent) => {
+      const cls = binding(name);
+      expect(cls.URL).toBe(`ui://lcl1ulig${id}`);
+      expect(UIPackage.getItemURL("InGameUI", name)).toBe(cls.URL);
+      const obj = UIPackage.createObject("InGameUI", name) as UIComponent;
+      expect(obj).toBeInstanceOf(cls);
+      expect(obj instanceof UIButton).toBe(kind === "button");
 
-    // The fields hold the controllers, then the children, then the transitions, each from index
-    // 0 up; members after the bound ones of a list (the package's own decoration) stay unbound.
-    const fields = fieldsOf(obj);
-    const next = { controller: 0, child: 0, transition: 0 };
-    let stage = 0;
-    for (const f of fields) {
-      const v = fieldOf(obj, f);
-      const kindOf = v instanceof Kit.UIController ? "controller" : v instanceof Kit.UITransition ? "transition" : "child";
-      const rank = ["controller", "child", "transition"].indexOf(kindOf);
-      expect(rank, `${name}.${f} comes after the members of an earlier kind`).toBeGreaterThanOrEqual(stage);
-      stage = rank;
-      const at = next[kindOf]++;
-      const member = kindOf === "controller" ? obj.getControllerAt(at) : kindOf === "transition" ? obj.getTransitionAt(at) : obj.getChildAt(at);
-      expect(v, `${name}.${f} is its ${kindOf} ${at}`).toBe(member);
-    }
-    const expected = expectedFields([name, kind, id, controllers, children, transitions]);
-    if (extent === "some") {
-      // The listed members appear in this order among the bound ones.
-      const named = expected.filter((f): f is string => f !== null);
-      expect(fields.filter((f) => named.includes(f))).toEqual(named);
-    } else {
-      expect(fields.length, `${name} binds exactly its listed members`).toBe(expected.length);
-      expected.forEach((f, i) => f !== null && expect(fields[i]).toBe(f));
-    }
+      // The fields hold the controllers, then the children, then the transitions, each from index
+      // 0 up; members after the bound ones of a list (the package's own decoration) stay unbound.
+      const fields = fieldsOf(obj);
+      const next = { controller: 0, child: 0, transition: 0 };
+      let stage = 0;
+      for (const f of fields) {
+        const v = fieldOf(obj, f);
+        const kindOf = v instanceof Kit.UIController ? "controller" : v instanceof Kit.UITransition ? "transition" : "child";
+        const rank = ["controller", "child", "transition"].indexOf(kindOf);
+        expect(rank, `${name}.${f} comes after the members of an earlier kind`).toBeGreaterThanOrEqual(stage);
+        stage = rank;
+        const at = next[kindOf]++;
+        const member = kindOf === "controller" ? obj.getControllerAt(at) : kindOf === "transition" ? obj.getTransitionAt(at) : obj.getChildAt(at);
+        expect(v, `${name}.${f} is its ${kindOf} ${at}`).toBe(member);
+      }
+      const expected = expectedFields([name, kind, id, controllers, children, transitions]);
+      if (extent === "some") {
+        // The listed members appear in this order among the bound ones.
+        const named = expected.filter((f): f is string => f !== null);
+        expect(fields.filter((f) => named.includes(f))).toEqual(named);
+      } else {
+        expect(fields.length, `${name} binds exactly its listed members`).toBe(expected.length);
+        expected.forEach((f, i) => f !== null && expect(fields[i]).toBe(f));
+      }
 
-    for (const c of ch(controllers)) {
-      const [cname, rest] = c.split(/[=#]/);
-      const controller = fieldOf(obj, `m_${cname}`) as Kit.UIController;
-      expect(controller, `${name}.m_${cname}`).toBeInstanceOf(Kit.UIController);
-      if (c.includes("=")) for (const page of rest.split(",")) expect(controller.hasPage(page), `${name}.${cname} has the page ${page}`).toBe(true);
-      if (c.includes("#")) expect(controller.pageCount).toBeGreaterThanOrEqual(Number(rest));
-    }
-    for (const m of children) {
-      if (m === null || !m.includes(":")) continue;
-      const [cname, marks] = m.split(":");
-      const member = obj.getChild(cname);
-      expect(member, `${name} has a child ${cname}`).not.toBeNull();
-      for (const mark of marks.split(",")) checkMark(member!, mark, `${name}.${cname}`);
-    }
-    obj.dispose();
-  });
+      for (const c of ch(controllers)) {
+        const [cname, rest] = c.split(/[=#]/);
+        const controller = fieldOf(obj, `m_${cname}`) as Kit.UIController;
+        expect(controller, `${name}.m_${cname}`).toBeInstanceOf(Kit.UIController);
+        if (c.includes("=")) for (const page of rest.split(",")) expect(controller.hasPage(page), `${name}.${cname} has the page ${page}`).toBe(true);
+        if (c.includes("#")) expect(controller.pageCount).toBeGreaterThanOrEqual(Number(rest));
+      }
+      for (const m of children) {
+        if (m === null || !m.includes(":")) continue;
+        const [cname, marks] = m.split(":");
+        const member = obj.getChild(cname);
+        expect(member, `${name} has a child ${cname}`).not.toBeNull();
+        for (const mark of marks.split(",")) checkMark(member!, mark, `${name}.${cname}`);
+      }
+      obj.dispose();
+    },
+  );
 
   it("holds exactly these 88 components, every one with its own binding at its own address", () => {
-    const names = UIPackage.getByName("InGameUI")!.items.filter((i) => i.type === "component").map((i) => i.name);
+    const names = UIPackage.getByName("InGameUI")!
+      .items.filter((i) => i.type === "component")
+      .map((i) => i.name);
     expect(names.sort()).toEqual([...WIDGETS, ...SCREENS].map((r) => r[0]).sort());
     const classes = (Object.values(Bindings) as unknown[]).filter((v): v is BindingClass => typeof v === "function" && "URL" in v);
     const urls = classes.map((c) => c.URL);
@@ -422,8 +427,20 @@ describe("the InGameUI package", () => {
     ["PhasesRanking1", "m_PhaseControl", "Phase2", ["BarBg1", "Selection"], ["BarBg2"]],
     ["WinUI", "m_ClearanceController", "Promoted2", ["PhasesRanking1", "NextLevelBtn"], ["PhasesRanking2", "LevelBtn"]],
     ["WinUI", "m_ClearanceController", "PassBarrier", ["PhasesRanking2", "LevelBtn"], ["PhasesRanking1", "NextLevelBtn"]],
-    ["UnlockSkinUI", "m_UnlockTypeController", "Skin", ["youCanUnlockNewSkinLoader"], ["shouNewActipTipsLoader", "showNewSkinTipsLoader", "youCanUnlockNewActionLoader"]],
-    ["UnlockSkinUI", "m_UnlockTypeController", "UnlockAction", ["shouNewActipTipsLoader"], ["youCanUnlockNewSkinLoader", "showNewSkinTipsLoader", "youCanUnlockNewActionLoader"]],
+    [
+      "UnlockSkinUI",
+      "m_UnlockTypeController",
+      "Skin",
+      ["youCanUnlockNewSkinLoader"],
+      ["shouNewActipTipsLoader", "showNewSkinTipsLoader", "youCanUnlockNewActionLoader"],
+    ],
+    [
+      "UnlockSkinUI",
+      "m_UnlockTypeController",
+      "UnlockAction",
+      ["shouNewActipTipsLoader"],
+      ["youCanUnlockNewSkinLoader", "showNewSkinTipsLoader", "youCanUnlockNewActionLoader"],
+    ],
     ["UnlockSkinUI", "m_BtnShowControl", "ShowOff", ["SkipBtn"], ["unlockBtnBySkinUI"]],
     ["UnlockSkinUI", "m_BtnShowControl", "Unlock", ["SkipBtn", "unlockBtnBySkinUI"], []],
     ["MatchingUI", "m_NumberMatches", "TwoPeople", ["playerName1", "playerName2"], ["playerName3"]],
@@ -481,7 +498,9 @@ describe("the InGameUI package", () => {
     ["HouseAdUI/BottomList", "the promotion strip takes the banner's place itself"],
   ]);
   const holdsButton = (o: UIObject): boolean =>
-    o instanceof UIButton || (o instanceof UIList && (UIPackage.getItemByURL(o.defaultItem)?.extension ?? "") === "button") || (o instanceof UIComponent && o.children.some(holdsButton));
+    o instanceof UIButton ||
+    (o instanceof UIList && (UIPackage.getItemByURL(o.defaultItem)?.extension ?? "") === "button") ||
+    (o instanceof UIComponent && o.children.some(holdsButton));
 
   it.each(SCREENS.map((r) => r[0]))("%s keeps its buttons clear of the top and bottom margins", (name) => {
     const view = build(name);
@@ -495,7 +514,8 @@ describe("the InGameUI package", () => {
 
   it("keeps the settings panel's buttons big enough to touch", () => {
     const panel = Bindings.UI_SettingUI.createInstance();
-    for (const b of [panel.m_settingBtn, panel.m_audioBtn, panel.m_vibrateBtn, panel.m_exitGameBtn]) expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(88);
+    for (const b of [panel.m_settingBtn, panel.m_audioBtn, panel.m_vibrateBtn, panel.m_exitGameBtn])
+      expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(88);
     panel.dispose();
   });
 
@@ -537,12 +557,25 @@ describe("the package's images", () => {
   };
 
   it("holds every image that the screens address by name", async () => {
-    const res = async (file: string, list: string): Promise<string[]> => ((await readTable<Record<string, { Res: string }[]>>(file))[list] ?? []).map((r) => r.Res);
+    const res = async (file: string, list: string): Promise<string[]> =>
+      ((await readTable<Record<string, { Res: string }[]>>(file))[list] ?? []).map((r) => r.Res);
     const skins = await res("SkinData.json", "SkinDataList");
     const dances = await res("ActionData.json", "ActionDataList");
     const heroes = await res("HeroData.json", "HeroDataList");
     expect([skins.length, dances.length, heroes.length]).toEqual([28, 12, 4]);
-    const names = ["videoIcon", "ShardIcon", "MarketItemLockedIcon", "TshirtIcon", "AnimationIcon", "CharacterIcon", "CoinIcon", ...skins, ...dances, ...heroes, ...[1, 2, 3, 4, 5, 6, 7].map((n) => `FireworksSp_${n}`)];
+    const names = [
+      "videoIcon",
+      "ShardIcon",
+      "MarketItemLockedIcon",
+      "TshirtIcon",
+      "AnimationIcon",
+      "CharacterIcon",
+      "CoinIcon",
+      ...skins,
+      ...dances,
+      ...heroes,
+      ...[1, 2, 3, 4, 5, 6, 7].map((n) => `FireworksSp_${n}`),
+    ];
     const missing = names.filter((n) => !image(n)?.sprite);
     expect(missing).toEqual([]);
   });
@@ -561,7 +594,10 @@ describe("the package's images", () => {
     expect(rows).toHaveLength(15);
     const cjk = /[\u3400-\u9fff]/;
     for (const row of rows)
-      for (const [value, chinese] of [[row.ZH_CN, true], [row.EN, false]] as const) {
+      for (const [value, chinese] of [
+        [row.ZH_CN, true],
+        [row.EN, false],
+      ] as const) {
         const name = value.slice("InGameUI/".length, -".png".length);
         expect(image(name)?.sprite, `${row.code}: ui://InGameUI/${name}`).toBeTruthy();
         const svg = await readFile(join(SOURCE_ROOT, "InGameUI/images", `${name}.svg`), "utf8");

@@ -36,7 +36,12 @@ export function memberFields(desc) {
   };
   const bound = (list) => list.map((m, index) => ({ m, index })).filter(({ m }) => m.bind !== false);
   const controllers = bound(desc.controllers ?? []).map(({ m, index }) => ({ field: field(m.name), index, kind: "controller", type: "UIController" }));
-  const children = bound(desc.children).map(({ m, index }) => ({ field: field(m.name), index, kind: "child", type: m.type === "component" ? `UI_${m.src}` : KIT_TYPES[m.type] }));
+  const children = bound(desc.children).map(({ m, index }) => ({
+    field: field(m.name),
+    index,
+    kind: "child",
+    type: m.type === "component" ? `UI_${m.src}` : KIT_TYPES[m.type],
+  }));
   const transitions = bound(desc.transitions ?? []).map(({ m, index }) => ({ field: field(m.name), index, kind: "transition", type: "UITransition" }));
   return [...controllers, ...children, ...transitions];
 }

@@ -70,7 +70,8 @@ describe("packPackage", () => {
   it("writes the zip and the two atlases under res/", async () => {
     const out = await tempDir();
     await generate(out);
-    for (const file of ["res/InGameUI.zip", "res/InGameUI_atlas0.png", "res/InGameUI_atlas10.png"]) expect((await readFile(join(out, file))).length).toBeGreaterThan(0);
+    for (const file of ["res/InGameUI.zip", "res/InGameUI_atlas0.png", "res/InGameUI_atlas10.png"])
+      expect((await readFile(join(out, file))).length).toBeGreaterThan(0);
   });
 });
 
@@ -78,8 +79,21 @@ describe("package source checks", () => {
   const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"></svg>';
   const base = () => ({
     "package.json": { name: "Pkg", id: "abcd1234", atlases: { atlas0: [{ name: "Fill", width: 4, height: 4, color: "#ffffff" }] } },
-    "components/Btn.json": { id: "bbbbb", extension: "button", width: 10, height: 10, controllers: [{ name: "button", pages: ["up", "down"] }], children: [{ type: "image", name: "bg", src: "Dot" }] },
-    "components/Panel.json": { id: "ppppp", width: 10, height: 10, children: [{ type: "component", name: "ok", src: "Btn" }], transitions: [{ name: "t0", items: [{ time: 0, type: "alpha", to: 1 }] }] },
+    "components/Btn.json": {
+      id: "bbbbb",
+      extension: "button",
+      width: 10,
+      height: 10,
+      controllers: [{ name: "button", pages: ["up", "down"] }],
+      children: [{ type: "image", name: "bg", src: "Dot" }],
+    },
+    "components/Panel.json": {
+      id: "ppppp",
+      width: 10,
+      height: 10,
+      children: [{ type: "component", name: "ok", src: "Btn" }],
+      transitions: [{ name: "t0", items: [{ time: 0, type: "alpha", to: 1 }] }],
+    },
   });
 
   async function write(files) {
@@ -122,15 +136,27 @@ describe("package source checks", () => {
     ["two items with one id", (f) => (f["components/Panel.json"].id = "bbbbb"), /has the id "bbbbb"/],
     ["a missing image", (f) => (f["components/Btn.json"].children[0].src = "Nope"), /no image "Nope"/],
     ["a missing component", (f) => (f["components/Panel.json"].children[0].src = "Nope"), /no component "Nope"/],
-    ["a gear on a page that does not exist", (f) => (f["components/Btn.json"].children[0].gears = [{ type: "display", controller: "button", pages: ["over"] }]), /no page "over"/],
-    ["a gear on another component's controller", (f) => (f["components/Panel.json"].children[0].gears = [{ type: "display", controller: "button", pages: ["up"] }]), /no controller "button"/],
+    [
+      "a gear on a page that does not exist",
+      (f) => (f["components/Btn.json"].children[0].gears = [{ type: "display", controller: "button", pages: ["over"] }]),
+      /no page "over"/,
+    ],
+    [
+      "a gear on another component's controller",
+      (f) => (f["components/Panel.json"].children[0].gears = [{ type: "display", controller: "button", pages: ["up"] }]),
+      /no controller "button"/,
+    ],
     ["a transition of a missing child", (f) => (f["components/Panel.json"].transitions[0].items[0].target = "gone"), /no child "gone"/],
     ["a wrong transition value", (f) => (f["components/Panel.json"].transitions[0].items[0].to = [1, 2]), /not a value for "alpha"/],
     ["a component that holds itself", (f) => f["components/Btn.json"].children.push({ type: "component", name: "loop", src: "Panel" }), /holds itself/],
     ["a loader address of no item", (f) => f["components/Panel.json"].children.push({ type: "loader", name: "icon", url: "ui://Pkg/Nope" }), /names no item/],
     ["repeated page names", (f) => (f["components/Btn.json"].controllers[0].pages = ["up", "up"]), /page names repeat/],
     ["a sprite with no colour", (f) => delete f["package.json"].atlases.atlas0[0].color, /either "color" or "gradient"/],
-    ["a bound member after an unbound one", (f) => f["components/Btn.json"].children.unshift({ type: "image", name: "deco", src: "Dot", bind: false }), /bound after an unbound child/],
+    [
+      "a bound member after an unbound one",
+      (f) => f["components/Btn.json"].children.unshift({ type: "image", name: "deco", src: "Dot", bind: false }),
+      /bound after an unbound child/,
+    ],
     ["a bind that is not true or false", (f) => (f["components/Btn.json"].children[0].bind = "no"), /bind is true or false/],
   ])("rejects %s", async (_what, mutate, message) => {
     const files = base();

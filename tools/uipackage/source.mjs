@@ -14,10 +14,44 @@ const COLOR = /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/;
 const EXTENSIONS = ["component", "button", "label"];
 const RELATIONS = ["center-center", "right-right", "width-width", "middle-middle", "bottom-bottom", "height-height"];
 const TRANSITION_TYPES = ["xy", "alpha", "scale", "rotation", "visible", "size", "color"];
-const EASES = ["linear", "quadIn", "quadOut", "quadInOut", "cubicIn", "cubicOut", "cubicInOut", "sineIn", "sineOut", "sineInOut", "backIn", "backOut", "backInOut", "bounceOut"];
+const EASES = [
+  "linear",
+  "quadIn",
+  "quadOut",
+  "quadInOut",
+  "cubicIn",
+  "cubicOut",
+  "cubicInOut",
+  "sineIn",
+  "sineOut",
+  "sineInOut",
+  "backIn",
+  "backOut",
+  "backInOut",
+  "bounceOut",
+];
 const GEAR_TYPES = ["display", "xy", "alpha", "color"];
 
-const BASE_KEYS = ["type", "name", "bind", "x", "y", "width", "height", "pivot", "pivotAsAnchor", "scale", "rotation", "alpha", "visible", "touchable", "grayed", "sortingOrder", "relations", "gears"];
+const BASE_KEYS = [
+  "type",
+  "name",
+  "bind",
+  "x",
+  "y",
+  "width",
+  "height",
+  "pivot",
+  "pivotAsAnchor",
+  "scale",
+  "rotation",
+  "alpha",
+  "visible",
+  "touchable",
+  "grayed",
+  "sortingOrder",
+  "relations",
+  "gears",
+];
 const CHILD_KEYS = {
   image: ["src", "color", "fill"],
   text: ["text", "font", "fontSize", "color", "align", "valign", "bold", "italic", "stroke", "strokeColor", "singleLine", "leading", "letterSpacing"],
@@ -106,7 +140,8 @@ function readSprites(atlases) {
       const at = `${where} "${s?.name}"`;
       expectKeys(s, SPRITE_KEYS, at);
       if (typeof s.name !== "string" || !MEMBER_NAME.test(s.name)) fail(at, "needs a name of letters, digits and _");
-      if (!Number.isInteger(s.width) || !Number.isInteger(s.height) || s.width < 1 || s.height < 1 || s.width > 2048 || s.height > 2048) fail(at, "width and height are whole pixels, 1 to 2048");
+      if (!Number.isInteger(s.width) || !Number.isInteger(s.height) || s.width < 1 || s.height < 1 || s.width > 2048 || s.height > 2048)
+        fail(at, "width and height are whole pixels, 1 to 2048");
       if ((s.color === undefined) === (s.gradient === undefined)) fail(at, `needs either "color" or "gradient"`);
       if (s.color !== undefined && !COLOR.test(s.color)) fail(at, "color is #rrggbb or #rrggbbaa");
       if (s.gradient !== undefined) {
@@ -116,12 +151,24 @@ function readSprites(atlases) {
         if (!Array.isArray(g.stops) || g.stops.length < 2) fail(at, "a gradient needs two stops or more");
         let last = -1;
         for (const stop of g.stops) {
-          if (!Array.isArray(stop) || stop.length !== 2 || !COLOR.test(stop[0]) || typeof stop[1] !== "number" || stop[1] < last || stop[1] > 1) fail(at, 'gradient stops are ["#rrggbb", position 0..1], in order');
+          if (!Array.isArray(stop) || stop.length !== 2 || !COLOR.test(stop[0]) || typeof stop[1] !== "number" || stop[1] < last || stop[1] > 1)
+            fail(at, 'gradient stops are ["#rrggbb", position 0..1], in order');
           last = stop[1];
         }
       }
-      if (s.radius !== undefined && !(typeof s.radius === "number" && s.radius >= 0 && s.radius * 2 <= Math.min(s.width, s.height))) fail(at, "radius is at most half the shorter side");
-      sprites.push({ kind: "sprite", atlas, name: s.name, id: s.id ?? derivedId("sprite", s.name), width: s.width, height: s.height, color: s.color, gradient: s.gradient, radius: s.radius ?? 0 });
+      if (s.radius !== undefined && !(typeof s.radius === "number" && s.radius >= 0 && s.radius * 2 <= Math.min(s.width, s.height)))
+        fail(at, "radius is at most half the shorter side");
+      sprites.push({
+        kind: "sprite",
+        atlas,
+        name: s.name,
+        id: s.id ?? derivedId("sprite", s.name),
+        width: s.width,
+        height: s.height,
+        color: s.color,
+        gradient: s.gradient,
+        radius: s.radius ?? 0,
+      });
     }
   }
   return sprites.sort((a, b) => compareText(a.name, b.name));
@@ -163,7 +210,8 @@ function checkComponent(c, source) {
     if (typeof ctrl.name !== "string" || !MEMBER_NAME.test(ctrl.name)) fail(at, "needs a name of letters, digits and _");
     if (!Array.isArray(ctrl.pages) || ctrl.pages.length === 0 || ctrl.pages.some((p) => typeof p !== "string" || !p)) fail(at, "pages is a list of page names");
     if (new Set(ctrl.pages).size !== ctrl.pages.length) fail(at, "page names repeat");
-    if (ctrl.selected !== undefined && !(Number.isInteger(ctrl.selected) && ctrl.selected >= 0 && ctrl.selected < ctrl.pages.length)) fail(at, "selected is a page index");
+    if (ctrl.selected !== undefined && !(Number.isInteger(ctrl.selected) && ctrl.selected >= 0 && ctrl.selected < ctrl.pages.length))
+      fail(at, "selected is a page index");
   }
 
   if (!Array.isArray(d.children)) fail(where, "children is a list");
@@ -174,7 +222,8 @@ function checkComponent(c, source) {
     expectKeys(t, ["name", "bind", "autoPlay", "autoPlayTimes", "autoPlayDelay", "items"], at);
     if (typeof t.name !== "string" || !MEMBER_NAME.test(t.name)) fail(at, "needs a name of letters, digits and _");
     if (!Array.isArray(t.items) || t.items.length === 0) fail(at, "needs items");
-    if (t.autoPlayTimes !== undefined && !(Number.isInteger(t.autoPlayTimes) && (t.autoPlayTimes === -1 || t.autoPlayTimes > 0))) fail(at, "autoPlayTimes is -1 (without end) or a count");
+    if (t.autoPlayTimes !== undefined && !(Number.isInteger(t.autoPlayTimes) && (t.autoPlayTimes === -1 || t.autoPlayTimes > 0)))
+      fail(at, "autoPlayTimes is -1 (without end) or a count");
     for (const item of t.items) {
       expectKeys(item, ["time", "duration", "target", "type", "from", "to", "ease"], at);
       if (!(typeof item.time === "number" && item.time >= 0)) fail(at, "item time is seconds from 0");
@@ -208,11 +257,13 @@ function checkChild(child, at, controllers, source) {
   if (!keys) fail(at, `type is one of ${Object.keys(CHILD_KEYS).join(", ")}`);
   expectKeys(child, [...BASE_KEYS, ...keys], at);
   if (typeof child.name !== "string" || !MEMBER_NAME.test(child.name)) fail(at, "needs a name of letters, digits and _ (it names a binding field)");
-  for (const key of ["x", "y", "width", "height", "rotation", "sortingOrder"]) if (child[key] !== undefined && typeof child[key] !== "number") fail(at, `${key} is a number`);
+  for (const key of ["x", "y", "width", "height", "rotation", "sortingOrder"])
+    if (child[key] !== undefined && typeof child[key] !== "number") fail(at, `${key} is a number`);
   for (const key of ["pivot", "scale"]) if (child[key] !== undefined && !isNumbers(child[key], 2)) fail(at, `${key} is [x, y]`);
   if (child.alpha !== undefined && !(child.alpha >= 0 && child.alpha <= 1)) fail(at, "alpha is 0..1");
   for (const r of child.relations ?? []) if (!RELATIONS.includes(r)) fail(at, `relation "${r}" is not one of ${RELATIONS.join(", ")}`);
-  for (const key of ["color", "fillColor", "lineColor", "strokeColor"]) if (child[key] !== undefined && !COLOR.test(child[key])) fail(at, `${key} is #rrggbb or #rrggbbaa`);
+  for (const key of ["color", "fillColor", "lineColor", "strokeColor"])
+    if (child[key] !== undefined && !COLOR.test(child[key])) fail(at, `${key} is #rrggbb or #rrggbbaa`);
 
   for (const gear of child.gears ?? []) {
     if (!GEAR_TYPES.includes(gear?.type)) fail(at, `gear type is one of ${GEAR_TYPES.join(", ")}`);

@@ -22,7 +22,9 @@ describe("PlatformSettingDataHandler", () => {
     expect(platform.bannersettings.map((s) => [s.uiId, s.uiOffset, s.bannerType])).toEqual(
       ["CoverUI", "FailedUI", "WinUI", "MatchingUI", "StartUnbeatableUI", "TrySkinUI", "UnlockLevelsUI", "InGameUI"].map((n) => [n, 0, 1]),
     );
-    expect([platform.GetBannerType("CoverUI"), platform.GetBannerType("SkinUI"), platform.GetBannerType("CheckInUI"), platform.GetUIOffset("WinUI")]).toEqual([1, 0, 0, 0]);
+    expect([platform.GetBannerType("CoverUI"), platform.GetBannerType("SkinUI"), platform.GetBannerType("CheckInUI"), platform.GetUIOffset("WinUI")]).toEqual([
+      1, 0, 0, 0,
+    ]);
     expect(platform.RandomGetShareImage()).toBeUndefined();
   });
 

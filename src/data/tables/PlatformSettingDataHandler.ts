@@ -40,11 +40,11 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
     this.shareList = [];
     const record = this.find(MyGameConfig.Platform);
     if (record === undefined) {
-      console.warn("PlatformSettingDataHandler: no row \"" + MyGameConfig.Platform + "\"; no banner placements and no share images");
+      console.warn('PlatformSettingDataHandler: no row "' + MyGameConfig.Platform + '"; no banner placements and no share images');
       return;
     }
     if (!Array.isArray(record.ShareList)) {
-      console.warn("PlatformSettingDataHandler: the row \"" + MyGameConfig.Platform + "\" has no ShareList list; no banner placements and no share images");
+      console.warn('PlatformSettingDataHandler: the row "' + MyGameConfig.Platform + '" has no ShareList list; no banner placements and no share images');
       return;
     }
     this.parseBannerSetting(record.BannerSetting);
@@ -95,7 +95,7 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
       const uiOffset = decimal(parts[1] ?? "");
       const bannerType = decimal(parts[2] ?? "");
       if (parts[0] === "" || !Number.isFinite(uiOffset) || !Number.isFinite(bannerType)) {
-        console.warn("PlatformSettingDataHandler: malformed BannerSetting entry skipped: \"" + entry + "\"");
+        console.warn('PlatformSettingDataHandler: malformed BannerSetting entry skipped: "' + entry + '"');
         continue;
       }
       const setting = new BannerSetting();

@@ -30,7 +30,7 @@ export abstract class TableHandlerBase<Row extends object> {
     const list = typeof data === "object" && data !== null ? (data as Record<string, unknown>)[this.listName] : undefined;
     if (!Array.isArray(list)) {
       // A file that did not load or lost its list: the table stays empty and every lookup misses.
-      console.warn(this.handlerName + ": the table has no list \"" + this.listName + "\"");
+      console.warn(this.handlerName + ': the table has no list "' + this.listName + '"');
       return;
     }
     for (const row of list as Row[]) {

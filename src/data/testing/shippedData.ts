@@ -18,7 +18,12 @@ const DATA_FILES = GAME_DATA_FILES;
 /** A fresh headless engine over `storage` with the ten shipped data files in the loader's cache. */
 export async function loadShippedData(storage: KeyValueStorage = new MemoryStorage()): Promise<KeyValueStorage> {
   Engine.useHost(new HeadlessHost({ rootDir: ASSETS_DIR, storage }));
-  await new Promise<void>((resolve) => Engine.loader.load(DATA_FILES.map((url) => ({ url, type: "json" as const })), { onComplete: resolve }));
+  await new Promise<void>((resolve) =>
+    Engine.loader.load(
+      DATA_FILES.map((url) => ({ url, type: "json" as const })),
+      { onComplete: resolve },
+    ),
+  );
   return storage;
 }
 

@@ -180,7 +180,7 @@ export class ParticleSystem implements NodeTicker {
     const gx = s.gravity.x * seconds;
     const gy = s.gravity.y * seconds;
     const gz = s.gravity.z * seconds;
-    for (let i = 0; i < this.alive; ) {
+    for (let i = 0; i < this.alive;) {
       this.age[i] += seconds;
       if (this.age[i] >= this.life[i]) {
         // Keep the live ones packed at the front: the last takes the dead one's slot.
@@ -363,7 +363,8 @@ function makeMaterial(texture: Texture | null, additive: boolean): PointsMateria
   });
   // The stock points shader has one size for all points; scale it per particle.
   m.onBeforeCompile = (shader) => {
-    shader.vertexShader = `attribute float ${SIZE_ATTRIBUTE};\n` + shader.vertexShader.replace("gl_PointSize = size;", `gl_PointSize = size * ${SIZE_ATTRIBUTE};`);
+    shader.vertexShader =
+      `attribute float ${SIZE_ATTRIBUTE};\n` + shader.vertexShader.replace("gl_PointSize = size;", `gl_PointSize = size * ${SIZE_ATTRIBUTE};`);
   };
   m.customProgramCacheKey = () => SIZE_ATTRIBUTE;
   return m;

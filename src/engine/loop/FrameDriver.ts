@@ -67,8 +67,7 @@ export class FrameDriver {
 
   /** Stops the frame loop and the pending one-shot timer of (target, fn). */
   clear(target: object | null, fn: TimerFn | ((...args: never[]) => unknown)): void {
-    for (const list of [this.loops, this.onces])
-      for (const e of list) if (e.target === target && e.fn === fn) e.cleared = true;
+    for (const list of [this.loops, this.onces]) for (const e of list) if (e.target === target && e.fn === fn) e.cleared = true;
     this.loops = this.loops.filter((e) => !e.cleared);
     this.onces = this.onces.filter((e) => !e.cleared);
   }

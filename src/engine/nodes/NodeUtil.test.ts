@@ -132,8 +132,20 @@ describe("cloneTemplate", () => {
     root.add(arm);
     const geometry = new BoxGeometry(1, 2, 1);
     const n = geometry.getAttribute("position").count;
-    geometry.setAttribute("skinIndex", new Uint16BufferAttribute(new Array(n * 4).fill(0).map((_, i) => (i % 4 === 0 ? 1 : 0)), 4));
-    geometry.setAttribute("skinWeight", new Float32BufferAttribute(new Array(n * 4).fill(0).map((_, i) => (i % 4 === 0 ? 1 : 0)), 4));
+    geometry.setAttribute(
+      "skinIndex",
+      new Uint16BufferAttribute(
+        new Array(n * 4).fill(0).map((_, i) => (i % 4 === 0 ? 1 : 0)),
+        4,
+      ),
+    );
+    geometry.setAttribute(
+      "skinWeight",
+      new Float32BufferAttribute(
+        new Array(n * 4).fill(0).map((_, i) => (i % 4 === 0 ? 1 : 0)),
+        4,
+      ),
+    );
     const mesh = new SkinnedMesh(geometry, new MeshStandardMaterial());
     mesh.name = "Body";
     const template = new Group();

@@ -191,7 +191,10 @@ export class BoxNode {
 
   /** Children in draw order: by zOrder, then insertion order. */
   drawOrder(): BoxNode[] {
-    return this._children.map((c, i) => ({ c, i })).sort((a, b) => a.c.zOrder - b.c.zOrder || a.i - b.i).map((e) => e.c);
+    return this._children
+      .map((c, i) => ({ c, i }))
+      .sort((a, b) => a.c.zOrder - b.c.zOrder || a.i - b.i)
+      .map((e) => e.c);
   }
 
   /** Tells the tree's root listener that something changed (layout, z-order, activity). */

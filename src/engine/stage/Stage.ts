@@ -19,15 +19,8 @@ export interface StageLayout {
 }
 
 /** Lays the design screen out over a window of viewWidth x viewHeight CSS pixels. */
-export function computeStageLayout(
-  mode: ScaleMode,
-  designWidth: number,
-  designHeight: number,
-  viewWidth: number,
-  viewHeight: number,
-): StageLayout {
-  if (mode === "exactfit")
-    return { width: designWidth, height: designHeight, scaleX: viewWidth / designWidth, scaleY: viewHeight / designHeight };
+export function computeStageLayout(mode: ScaleMode, designWidth: number, designHeight: number, viewWidth: number, viewHeight: number): StageLayout {
+  if (mode === "exactfit") return { width: designWidth, height: designHeight, scaleX: viewWidth / designWidth, scaleY: viewHeight / designHeight };
   const scale = viewWidth / designWidth;
   return { width: designWidth, height: (viewHeight * designWidth) / viewWidth, scaleX: scale, scaleY: scale };
 }
@@ -157,8 +150,7 @@ export class Stage {
    * size is used instead of measuring, which is also how headless code picks a window.
    */
   resize(viewWidth?: number, viewHeight?: number): void {
-    const [w, h] =
-      viewWidth !== undefined && viewHeight !== undefined ? [viewWidth, viewHeight] : this.container ? this.measure(this.container) : [0, 0];
+    const [w, h] = viewWidth !== undefined && viewHeight !== undefined ? [viewWidth, viewHeight] : this.container ? this.measure(this.container) : [0, 0];
     // A container that is not laid out yet (or a minimised window) reports 0: keep the last good size.
     if (w > 0 && h > 0) {
       this._viewWidth = w;

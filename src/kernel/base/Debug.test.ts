@@ -36,8 +36,7 @@ describe("Debug", () => {
     Debug.Init(2, "alpha|beta");
     act();
     const out = { warn, error, log };
-    for (const [name, spy] of Object.entries(out))
-      expect(spy.mock.calls).toEqual(name === channel ? [expected] : []);
+    for (const [name, spy] of Object.entries(out)) expect(spy.mock.calls).toEqual(name === channel ? [expected] : []);
   });
 
   it("tells onDebug the module, level name, message and values of what passes", () => {

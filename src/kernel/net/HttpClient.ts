@@ -39,23 +39,11 @@ export class HttpClient {
    * error status, an answer that is not JSON, or a succee that throws, calls fail once without
    * arguments. Neither is called without target. Both run with the client as receiver.
    */
-  Request(
-    json: unknown,
-    fun: string,
-    target: object | null,
-    succee: ((data: unknown) => void) | null,
-    fail: (() => void) | null = null,
-  ): void {
+  Request(json: unknown, fun: string, target: object | null, succee: ((data: unknown) => void) | null, fail: (() => void) | null = null): void {
     void this.send(json, fun, target, succee, fail);
   }
 
-  private async send(
-    json: unknown,
-    fun: string,
-    target: object | null,
-    succee: ((data: unknown) => void) | null,
-    fail: (() => void) | null,
-  ): Promise<void> {
+  private async send(json: unknown, fun: string, target: object | null, succee: ((data: unknown) => void) | null, fail: (() => void) | null): Promise<void> {
     const onFail = (): void => {
       if (target && fail) fail.call(this);
     };

@@ -36,9 +36,7 @@ describe("NetModule and HttpClient", () => {
     client.Init("https://elsewhere.example.invalid/");
     client.Request({ a: 1 }, "https://api.example.invalid/login", {}, () => {});
     await settle();
-    expect(calls).toEqual([
-      { url: "https://api.example.invalid/login", method: "post", headers: { "Content-Type": "application/json" }, body: '{"a":1}' },
-    ]);
+    expect(calls).toEqual([{ url: "https://api.example.invalid/login", method: "post", headers: { "Content-Type": "application/json" }, body: '{"a":1}' }]);
   });
 
   it.each<[string, Reply, boolean, number, number]>([

@@ -9,8 +9,7 @@ function fakeGlobals(os: string | null, answers: Record<string, unknown> = {}) {
     call: (m) => (calls.push(m), answers[m]),
     callWithBack: () => {},
   };
-  const runtime: NativeRuntime | undefined =
-    os === null ? undefined : { osName: () => os, createBridge: (name) => (calls.push("new " + name), bridge) };
+  const runtime: NativeRuntime | undefined = os === null ? undefined : { osName: () => os, createBridge: (name) => (calls.push("new " + name), bridge) };
   const g = { nativeRuntime: runtime } as unknown as typeof globalThis;
   return { g, calls };
 }
@@ -66,17 +65,27 @@ describe("the bridge object sdkApi", () => {
   it.each<[string, string, (api: SdkApi) => void, string[]]>([
     ["vibration goes to the Android shell", "android", (api) => api.nativeVibrate(30), ["vibrate"]],
     ["the iOS shell gets no vibration", "ios", (api) => api.nativeVibrate(400), []],
-    ["banners, interstitials, videos and exit go to the iOS shell too", "ios", (api) => {
-      api.showBanner();
-      api.hideBanner();
-      api.ShowInterstitial();
-      api.callAndroidLoadVideo();
-      api.CallAndroidExitGame();
-    }, ["showBanner", "hideBanner", "ShowInterstitial", "callAndroidLoadVideo", "CallAndroidExitGame"]],
-    ["an OS without a bridge class sends nothing", "web", (api) => {
-      api.showBanner();
-      api.nativeVibrate(30);
-    }, []],
+    [
+      "banners, interstitials, videos and exit go to the iOS shell too",
+      "ios",
+      (api) => {
+        api.showBanner();
+        api.hideBanner();
+        api.ShowInterstitial();
+        api.callAndroidLoadVideo();
+        api.CallAndroidExitGame();
+      },
+      ["showBanner", "hideBanner", "ShowInterstitial", "callAndroidLoadVideo", "CallAndroidExitGame"],
+    ],
+    [
+      "an OS without a bridge class sends nothing",
+      "web",
+      (api) => {
+        api.showBanner();
+        api.nativeVibrate(30);
+      },
+      [],
+    ],
   ])("%s", (_name, os, act, expected) => {
     const quiet = [vi.spyOn(console, "error").mockImplementation(() => {}), vi.spyOn(console, "log").mockImplementation(() => {})];
     const { api, calls } = started(os);
@@ -103,14 +112,22 @@ describe("the bridge object sdkApi", () => {
   it("a receiver that throws is logged, never thrown back into the shell", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const { api, g } = started("android");
-    g.WeChatPlatformIns = { OnVideoAdShow: () => {}, OnWatchVideoSuccess: () => { throw new Error("boom"); } };
+    g.WeChatPlatformIns = {
+      OnVideoAdShow: () => {},
+      OnWatchVideoSuccess: () => {
+        throw new Error("boom");
+      },
+    };
     expect(() => api.onVideoComplete()).not.toThrow();
     expect(error.mock.calls.some((c) => String(c[0]).includes("onVideoComplete failed"))).toBe(true);
     error.mockRestore();
   });
 
   it("the fallback runtime stands in only when the page has none", () => {
-    const fallback: NativeRuntime = { osName: () => "android", createBridge: () => ({ call: (m) => (m === "getLocal" ? "cn" : "720|1280"), callWithBack: () => {} }) };
+    const fallback: NativeRuntime = {
+      osName: () => "android",
+      createBridge: () => ({ call: (m) => (m === "getLocal" ? "cn" : "720|1280"), callWithBack: () => {} }),
+    };
     const { g } = fakeGlobals(null);
     runNativeBridgeScript(g, fallback);
     expect([g.local, typeof g.sdkApi]).toEqual(["cn", "object"]);

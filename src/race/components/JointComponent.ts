@@ -3,13 +3,7 @@ import { EcsComponent } from "../ecs";
 import type { PhysicsBody, PhysicsJoint } from "./types";
 
 /** A joint kind name. */
-export type JointTypeName =
-  | "jointDistance"
-  | "jointHinge"
-  | "jointPrisme"
-  | "jointSlide"
-  | "jointWheel"
-  | "jointBall";
+export type JointTypeName = "jointDistance" | "jointHinge" | "jointPrisme" | "jointSlide" | "jointWheel" | "jointBall";
 
 /** A physics joint between two bodies. */
 export class JointComponent extends EcsComponent {

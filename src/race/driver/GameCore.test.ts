@@ -37,7 +37,12 @@ afterEach(() => {
 });
 
 function loadAll(urls: readonly string[], type?: "json" | "texture"): Promise<void> {
-  return new Promise((resolve) => Engine.loader.load(urls.map((url) => ({ url, type })), { onComplete: resolve }));
+  return new Promise((resolve) =>
+    Engine.loader.load(
+      urls.map((url) => ({ url, type })),
+      { onComplete: resolve },
+    ),
+  );
 }
 
 interface Started {

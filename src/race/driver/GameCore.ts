@@ -85,10 +85,7 @@ export const GAME_SYSTEMS: readonly GameSystemEntry[] = [
   ["GameRuleSystem", () => new GameRuleSystem({ events: () => GameCore.EventMgr() })],
   ["RotateSystem", () => new RotateSystem()],
   ["FollowSystem", () => new FollowSystem()],
-  [
-    "LevelSystem",
-    () => new LevelSystem({ creatRoad: GameEnetityCreatFactory.CreatRoad, roads: () => KernelContr.DataModule()?.GetLocal().road ?? null }),
-  ],
+  ["LevelSystem", () => new LevelSystem({ creatRoad: GameEnetityCreatFactory.CreatRoad, roads: () => KernelContr.DataModule()?.GetLocal().road ?? null })],
   ["RigidBodySystem", () => new RigidBodySystem()],
   ["Render3DSystem", (core) => new Render3DSystem(core.gameElementCreator)],
   ["CameraSystem", () => new CameraSystem()],
@@ -203,7 +200,11 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     list.Add3D(ResPath.SkinTryUI_Tex_CN);
     list.Add3D(ResPath.ActionTryUI_Tex_EN);
     list.Add3D(ResPath.ActionTryUI_Tex_CN);
-    this.Load(list.resList, () => this.OnComplete(), (progress) => this.OnLoad(progress));
+    this.Load(
+      list.resList,
+      () => this.OnComplete(),
+      (progress) => this.OnLoad(progress),
+    );
   }
 
   /** Load progress 0..1: the last quarter of the loading bar. */

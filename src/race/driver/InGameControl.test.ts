@@ -180,7 +180,11 @@ describe("InGameControl race set-up", () => {
     const draws = [0, 0.999];
     InGameControl.random = () => draws.shift()!;
     InGameControl.CreatGame();
-    expect(world().GetEntitys(AIComponent.id).map((e) => e.GetComponent(AIComponent)!.aiId)).toEqual(["AI4", "AI7"]);
+    expect(
+      world()
+        .GetEntitys(AIComponent.id)
+        .map((e) => e.GetComponent(AIComponent)!.aiId),
+    ).toEqual(["AI4", "AI7"]);
   });
 
   it("plays a level past the table with the last row's settings under its own number", () => {

@@ -233,7 +233,14 @@ describe("joints", () => {
   it.each([
     // A prismatic joint's limits are units along x, a hinge's are degrees about x.
     { type: "jointPrisme", min: -0.5, max: 0.5, reach: (b: RigidBody3D) => b.GetPosition(new Vector3()).x, limit: 0.55, free: 1.5 },
-    { type: "jointHinge", min: -10, max: 10, reach: (b: RigidBody3D) => (2 * Math.asin(b.GetQuaternion(new Quaternion()).x) * 180) / Math.PI, limit: 11, free: 30 },
+    {
+      type: "jointHinge",
+      min: -10,
+      max: 10,
+      reach: (b: RigidBody3D) => (2 * Math.asin(b.GetQuaternion(new Quaternion()).x) * 180) / Math.PI,
+      limit: 11,
+      free: 30,
+    },
   ])("$type keeps within its limits ($min to $max), and one without limits moves on", ({ type, min, max, reach, limit, free }) => {
     const anchor = world.CreateBody(desc({ moveable: false }), 0, 0, 0, 0, 0, 0);
     const make = (lo: number, hi: number, z: number) => {

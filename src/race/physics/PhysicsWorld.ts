@@ -3,12 +3,7 @@ import { MathUtils, Quaternion } from "three";
 import type { PhysicsEngine } from "../../engine/physics";
 import type { PhysicsBody } from "../components";
 import { ToInteractionGroups } from "./CollisionGroups";
-import {
-  PHYSICS_GRAVITY_Y,
-  PHYSICS_INITIAL_TIMESTEP_S,
-  PHYSICS_MIN_HALF_EXTENT,
-  PHYSICS_SOLVER_ITERATIONS,
-} from "./constants";
+import { PHYSICS_GRAVITY_Y, PHYSICS_INITIAL_TIMESTEP_S, PHYSICS_MIN_HALF_EXTENT, PHYSICS_SOLVER_ITERATIONS } from "./constants";
 import { Joint3D } from "./Joint3D";
 import type { Joint3DKind } from "./Joint3D";
 import { QuaternionOfEulerDegrees, RigidBody3D } from "./RigidBody3D";
@@ -82,12 +77,7 @@ export class PhysicsWorld {
   CreateBody(desc: BodyDescriptor, x: number, y: number, z: number, rx: number, ry: number, rz: number): RigidBody3D {
     const e = this.engine;
     const kind = KindOf(desc);
-    const bodyDesc =
-      kind === "static"
-        ? e.RigidBodyDesc.fixed()
-        : kind === "kinematic"
-          ? e.RigidBodyDesc.kinematicPositionBased()
-          : e.RigidBodyDesc.dynamic();
+    const bodyDesc = kind === "static" ? e.RigidBodyDesc.fixed() : kind === "kinematic" ? e.RigidBodyDesc.kinematicPositionBased() : e.RigidBodyDesc.dynamic();
     QuaternionOfEulerDegrees(rx, ry, rz, _rot);
     bodyDesc.setTranslation(x, y, z).setRotation(_rot);
     const raw = this.raw.createRigidBody(bodyDesc);

@@ -27,7 +27,13 @@ function Race(profiles: AIProfileLookup, random: () => number = () => 0.5): AISy
 }
 
 /** A danger zone node at pos, sized by scale, turned by yaw, as the road builder leaves one. */
-function Zone(pos: [number, number, number], scale: [number, number, number] = [2, 2, 2], yaw = 0, canWait = true, parent?: Object3D): { entity: EcsEntity; node: Object3D } {
+function Zone(
+  pos: [number, number, number],
+  scale: [number, number, number] = [2, 2, 2],
+  yaw = 0,
+  canWait = true,
+  parent?: Object3D,
+): { entity: EcsEntity; node: Object3D } {
   const node = new Object3D();
   node.position.set(...pos);
   node.scale.set(...scale);
@@ -100,7 +106,14 @@ describe("AISystem: danger zones", () => {
     ["runs through a zone it has drawn to ignore", { IgnoreProb: 100 }, [0.5, 0.99], true, "AAAA", "1111"],
     ["a chance of 0 succeeds on a draw of exactly 0", { WaitProb: 0, WaitTime: "2-4" }, [0, 0, 0.5], true, "AAAAAAAAAAA", "10000000000"],
     ["runs through after its wait when it drew both", { WaitProb: 100, IgnoreProb: 50, WaitTime: "2-4" }, [0, 0, 0], true, "AAAAAAAAAAA", "10000000011"],
-    ["does not see the zone change while waiting, and commits when the wait ends", { WaitProb: 100 }, [0, 0.5, 0.5], true, "AIIIIIIIIIIIIIA", "100000000000011"],
+    [
+      "does not see the zone change while waiting, and commits when the wait ends",
+      { WaitProb: 100 },
+      [0, 0.5, 0.5],
+      true,
+      "AIIIIIIIIIIIIIA",
+      "100000000000011",
+    ],
   ])("%s", (_name, row, draws, canWait, zoneStates, rush) => {
     Race(Profile(row), SeqRandom(...draws));
     const { node } = Zone([0, 0, 6], [2, 2, 2], 0, canWait);

@@ -104,8 +104,7 @@ export class AISystem extends EcsSystem {
     const mover = entity.GetComponent(MoveController);
     if (!transform || !mover) return;
 
-    const point =
-      player.nowCtrl === PlayerController.Ctrl_Up ? this.GetUpDetectPos(transform.pos) : this.GetDetectPos(transform.pos, transform.rotation.y);
+    const point = player.nowCtrl === PlayerController.Ctrl_Up ? this.GetUpDetectPos(transform.pos) : this.GetDetectPos(transform.pos, transform.rotation.y);
 
     if (player.state !== ai.oldState) {
       // Back on its feet after a knock-down: it judges the zone ahead anew, more carefully.

@@ -52,13 +52,7 @@ export class CameraSystem extends EcsSystem {
     const zT = CameraRigConst.ZNodeEasing * dt;
 
     if (camera.state === CameraComponent.State_Finish) {
-      EaseRotation(
-        root,
-        transform.rotation.x + CameraRigConst.FinishPitchOffset,
-        heading - CameraRigConst.FinishYawOffset,
-        CameraRigConst.FinishRoll,
-        rotT,
-      );
+      EaseRotation(root, transform.rotation.x + CameraRigConst.FinishPitchOffset, heading - CameraRigConst.FinishYawOffset, CameraRigConst.FinishRoll, rotT);
       FollowRunner(root, transform.pos, dt);
       EasePosition(zNode, CameraRigConst.FinishZNodeX, CameraRigConst.FinishZNodeY, CameraRigConst.FinishZNodeZ, zT);
       return;

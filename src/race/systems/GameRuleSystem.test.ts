@@ -105,7 +105,14 @@ describe("GameRuleSystem: ranking and result", () => {
     ["both opponents finishing in one frame decide the loss once", 2, [], [["Player2", "Player1"]], "fail", ["Player1", "Player2", "Player0"]],
     ["the player finishing with the last opponent wins", 2, [], [["Player1"], ["Player0", "Player2"]], "win", ["Player1", "Player0", "Player2"]],
     ["a race without opponents ends with the player's finish", 0, [], [[], [], ["Player0"]], "win", ["Player0"]],
-    ["an opponent finishing during the win's delay changes nothing", 2, [0, 20, 10], [["Player0"], ["Player1", "Player2"]], "win", ["Player0", "Player1", "Player2"]],
+    [
+      "an opponent finishing during the win's delay changes nothing",
+      2,
+      [0, 20, 10],
+      [["Player0"], ["Player1", "Player2"]],
+      "win",
+      ["Player0", "Player1", "Player2"],
+    ],
   ])("%s", (_name, opponents, distances, finishes, result, ranking) => {
     const runners = Race(opponents, distances);
     const byId = new Map(runners.map((r) => [r.player.playerId, r]));
@@ -202,11 +209,15 @@ describe("GameRuleSystem: a whole race", () => {
     ]);
     Listen();
     const node = new Object3D();
-    race.AddBox((e) => {
-      const obstacle = new ObstacleComponent();
-      obstacle.followTarget = node;
-      e.AddComponentAdv(ObstacleComponent, obstacle);
-    }, [0, 0.9, 15], [4, 2, 1]);
+    race.AddBox(
+      (e) => {
+        const obstacle = new ObstacleComponent();
+        obstacle.followTarget = node;
+        e.AddComponentAdv(ObstacleComponent, obstacle);
+      },
+      [0, 0.9, 15],
+      [4, 2, 1],
+    );
     const zoneNode = new Object3D();
     zoneNode.position.set(0, 0.9, 13.5);
     zoneNode.scale.set(4, 2, 2);
@@ -218,7 +229,11 @@ describe("GameRuleSystem: a whole race", () => {
 
     const player = race.AddRunner({ useInput: true, playerId: "Player0", body: true });
     rule = race.world.CreatEntity().AddComponent(GameRuleComponent)!;
-    const runners = [player, race.AddRunner({ playerId: "Player1", inputX: -1, body: true, aiId: "AI3" }), race.AddRunner({ playerId: "Player2", inputX: 1, body: true, aiId: "AI3" })];
+    const runners = [
+      player,
+      race.AddRunner({ playerId: "Player1", inputX: -1, body: true, aiId: "AI3" }),
+      race.AddRunner({ playerId: "Player2", inputX: 1, body: true, aiId: "AI3" }),
+    ];
     let knockDowns = 0;
     let frames = 0;
     for (; frames < 3600 && rule.state !== GameRuleComponent.State_Finish; frames++) {

@@ -129,7 +129,12 @@ describe("ObstacleSystem in the frame", () => {
     MainTimer.current.step(100);
     mgr.UpdateSystems();
     const body = rigid.body as RigidBody3D;
-    expect(body.GetPosition(new Vector3()).toArray().map((v) => +v.toFixed(5))).toEqual([11, 2, 3]);
+    expect(
+      body
+        .GetPosition(new Vector3())
+        .toArray()
+        .map((v) => +v.toFixed(5)),
+    ).toEqual([11, 2, 3]);
     expect(entity.GetComponent(TransformComponent)!.pos.x).toBeCloseTo(11, 5);
     expect(body.GetQuaternion(new Quaternion()).angleTo(QuaternionOfEulerDegrees(0, 90, 0, new Quaternion()))).toBeLessThan(1e-3);
     expect(record.lastPos.toArray()).toEqual([11, 2, 3]);

@@ -44,11 +44,7 @@ export class ObstacleSystem extends EcsSystem {
       if (angleVec) {
         const k = EMath.DegToPi / dt;
         const last = obstacle.lastAngle;
-        angleVec.set(
-          EMath.DeltaAngle(last.x, _angle.x) * k,
-          EMath.DeltaAngle(last.y, _angle.y) * k,
-          EMath.DeltaAngle(last.z, _angle.z) * k,
-        );
+        angleVec.set(EMath.DeltaAngle(last.x, _angle.x) * k, EMath.DeltaAngle(last.y, _angle.y) * k, EMath.DeltaAngle(last.z, _angle.z) * k);
       }
       Physic3DUtility.SetRotation(rigid, _angle.x, _angle.y, _angle.z);
       obstacle.lastPos.copy(_pos);

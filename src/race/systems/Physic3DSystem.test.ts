@@ -89,17 +89,20 @@ describe("Physic3DSystem", () => {
     { moveable: true, kinematic: true, kind: "kinematic" },
     { moveable: false, kinematic: true, kind: "static" },
     { moveable: false, kinematic: false, kind: "static" },
-  ])("makes a $kind body at the add (moveable $moveable, kinematic $kinematic) at the transform's place and the component's rotation", ({ moveable, kinematic, kind }) => {
-    const { rigid, transform } = bodyEntity({ pos: [1, 2, 3], rot: [10, 20, 30], moveable, kinematic });
-    transform.rotation.set(90, 90, 90);
-    const body = bodyOf(rigid);
-    expect(body.kind).toBe(kind);
-    expect(body.GetPosition(new Vector3()).toArray()).toEqual([1, 2, 3]);
-    const q = body.GetQuaternion(new Quaternion());
-    expect(q.angleTo(QuaternionOfEulerDegrees(10, 20, 30, new Quaternion()))).toBeLessThan(1e-3);
-    expect(rigid.LineVec()).toBe(body.linearVelocity);
-    expect(rigid.AngleVec()).toBe(body.angularVelocity);
-  });
+  ])(
+    "makes a $kind body at the add (moveable $moveable, kinematic $kinematic) at the transform's place and the component's rotation",
+    ({ moveable, kinematic, kind }) => {
+      const { rigid, transform } = bodyEntity({ pos: [1, 2, 3], rot: [10, 20, 30], moveable, kinematic });
+      transform.rotation.set(90, 90, 90);
+      const body = bodyOf(rigid);
+      expect(body.kind).toBe(kind);
+      expect(body.GetPosition(new Vector3()).toArray()).toEqual([1, 2, 3]);
+      const q = body.GetQuaternion(new Quaternion());
+      expect(q.angleTo(QuaternionOfEulerDegrees(10, 20, 30, new Quaternion()))).toBeLessThan(1e-3);
+      expect(rigid.LineVec()).toBe(body.linearVelocity);
+      expect(rigid.AngleVec()).toBe(body.angularVelocity);
+    },
+  );
 
   it.each([
     { ms: 100, step: 0.04 },

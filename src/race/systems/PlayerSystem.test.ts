@@ -94,17 +94,20 @@ describe("PlayerSystem: movement modes", () => {
     ["Normal", "Idle", "Run", 1.3, 7, 1, 0],
     ["Climb", "ClimbIdle", "Climb", 2, 3, 0, 90],
     ["Up", "UpIdle", "Up", 3, 3, 1, 0],
-  ])("%s: stands with %s, runs with %s at clip speed %d and %d units/s, lane input %d, model yaw %d", (mode, idleClip, runClip, clipSpeed, speed, lane, yaw) => {
-    Race(Words(mode));
-    const r = race.AddRunner({ useInput: true, state: "Idle", inputX: 1 });
-    race.Frame();
-    expect([r.player.nowCtrl, r.anim.nowClipName, r.mover.moveSpeed]).toEqual([mode, idleClip, 0]);
-    race.hold.Press();
-    race.Frame();
-    expect([r.player.state, r.anim.nowClipName, r.anim.nowSpeed, r.mover.moveSpeed, r.mover.inputX]).toEqual(["Running", runClip, clipSpeed, speed, lane]);
-    for (let k = 0; k < 120; k++) race.Frame();
-    expect(getLocalEulerDegrees(r.player.playerRoot!, new Vector3()).y).toBeCloseTo(yaw, 1);
-  });
+  ])(
+    "%s: stands with %s, runs with %s at clip speed %d and %d units/s, lane input %d, model yaw %d",
+    (mode, idleClip, runClip, clipSpeed, speed, lane, yaw) => {
+      Race(Words(mode));
+      const r = race.AddRunner({ useInput: true, state: "Idle", inputX: 1 });
+      race.Frame();
+      expect([r.player.nowCtrl, r.anim.nowClipName, r.mover.moveSpeed]).toEqual([mode, idleClip, 0]);
+      race.hold.Press();
+      race.Frame();
+      expect([r.player.state, r.anim.nowClipName, r.anim.nowSpeed, r.mover.moveSpeed, r.mover.inputX]).toEqual(["Running", runClip, clipSpeed, speed, lane]);
+      for (let k = 0; k < 120; k++) race.Frame();
+      expect(getLocalEulerDegrees(r.player.playerRoot!, new Vector3()).y).toBeCloseTo(yaw, 1);
+    },
+  );
 
   it.each<[string, PlayerCtrlName]>([
     ["", "Climb"],

@@ -39,7 +39,11 @@ describe("Render3DSystem", () => {
     const entity = make("Player");
     const sp = entity.GetComponent(Render3DComponent)!.sp!;
     expect(sp.position.toArray()).toEqual([1, 2, 3]);
-    expect(getLocalEulerDegrees(sp, euler).toArray().map((a) => Math.round(a) + 0)).toEqual([10, 90, 0]);
+    expect(
+      getLocalEulerDegrees(sp, euler)
+        .toArray()
+        .map((a) => Math.round(a) + 0),
+    ).toEqual([10, 90, 0]);
     // A new copy keeps the template's scale and stays hidden until the frame's update.
     expect([sp.scale.x, sp.visible]).toEqual([1, false]);
     const t = entity.GetComponent(TransformComponent)!;
@@ -47,7 +51,11 @@ describe("Render3DSystem", () => {
     t.rotation.set(0, -45, 5);
     mgr.UpdateSystems();
     expect([sp.position.toArray(), sp.scale.toArray(), sp.visible]).toEqual([[-4, 0, 7], [2, 2, 2], true]);
-    expect(getLocalEulerDegrees(sp, euler).toArray().map((a) => Math.round(a) + 0)).toEqual([0, -45, 5]);
+    expect(
+      getLocalEulerDegrees(sp, euler)
+        .toArray()
+        .map((a) => Math.round(a) + 0),
+    ).toEqual([0, -45, 5]);
   });
 
   it("follows the render flag at every update", () => {

@@ -22,10 +22,8 @@ function setUp(): { world: EcsWorld; pools: FixturePools; sceneRoot: Object3D; a
   const mgr = new EcsSystemsMgr(world);
   const roads: RoadRow[] = [FIXTURE_ROAD];
   mgr.AddSystem(
-    new SceneSkinSystem(
-      { pool: pools, sceneRoot },
-      { LoadSceneSkin: (id, done) => (asked.push(id), done(model)) },
-      (res) => roads.find((r) => r.RoadRes === res),
+    new SceneSkinSystem({ pool: pools, sceneRoot }, { LoadSceneSkin: (id, done) => (asked.push(id), done(model)) }, (res) =>
+      roads.find((r) => r.RoadRes === res),
     ),
   );
   return { world, pools, sceneRoot, asked };

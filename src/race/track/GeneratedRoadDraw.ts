@@ -19,9 +19,7 @@ export function RoadLevelOfDraw(minLevel: number, maxLevel: number, r: number): 
  * height after it strictly within ±2.
  */
 export function RoadCandidates(rows: readonly RoadRow[], roadLevel: number, nowAngle: number, nowHeight: number): RoadRow[] {
-  return rows.filter(
-    (row) => row.Level === roadLevel && Math.abs(row.Angle - nowAngle) < MAX_TRACK_YAW && Math.abs(row.Height + nowHeight) < MAX_TRACK_HEIGHT,
-  );
+  return rows.filter((row) => row.Level === roadLevel && Math.abs(row.Angle - nowAngle) < MAX_TRACK_YAW && Math.abs(row.Height + nowHeight) < MAX_TRACK_HEIGHT);
 }
 
 /** The candidate that a second draw r picks: index floor(r × count). */

@@ -60,7 +60,17 @@ describe("SampleLevelPath", () => {
   it.each([
     { what: "at heading 0, +1 in x", level: ZIGZAG, d: 0, offset: 1, expected: [1, 0, 0] },
     { what: "at heading 0, -1 in x for -1", level: ZIGZAG, d: 25, offset: -1, expected: [9, 0, 15] },
-    { what: "at heading 90, -1 in z", level: SyntheticLevel([[0, 0, 0], [10, 0, 0], [20, 0, 0]]), d: 5, offset: 1, expected: [5, 0, -1] },
+    {
+      what: "at heading 90, -1 in z",
+      level: SyntheticLevel([
+        [0, 0, 0],
+        [10, 0, 0],
+        [20, 0, 0],
+      ]),
+      d: 5,
+      offset: 1,
+      expected: [5, 0, -1],
+    },
   ])("a sideways offset $what", ({ level, d, offset, expected }) => {
     const got = sample(level, d, offset);
     // The game's rounded degree factor leaves a few ten-thousandths on the other axis.
@@ -75,7 +85,14 @@ describe("SampleLevelPath", () => {
   });
 
   it("clamps to the track length - 1 when that lies before the last point", () => {
-    const level = SyntheticLevel([[0, 0, 0], [0, 0, 10], [0, 0, 20]], 0);
+    const level = SyntheticLevel(
+      [
+        [0, 0, 0],
+        [0, 0, 10],
+        [0, 0, 20],
+      ],
+      0,
+    );
     expect(sample(level, 50).pos).toEqual(sample(level, 19).pos);
     expect(sample(level, 50).pos[2]).toBeCloseTo(19, 12);
   });

@@ -11,12 +11,7 @@ import { MeshNode, Node, StagePiece, TrackWorld } from "./testing";
 function RichPiece(): Object3D {
   const stage = Node(
     "Stage",
-    Node(
-      "Ground",
-      MeshNode("Ground", [0, -0.5, 2], [2, 1, 4]),
-      MeshNode("Ground (1)", [0, -0.5, 6]),
-      MeshNode("Ground", [0, -0.5, 8], [2, 1, 2]),
-    ),
+    Node("Ground", MeshNode("Ground", [0, -0.5, 2], [2, 1, 4]), MeshNode("Ground (1)", [0, -0.5, 6]), MeshNode("Ground", [0, -0.5, 8], [2, 1, 2])),
     Node("Hammer", MeshNode("Box_BanDealSpeed", [1, 2, 3], [0.5, 3, 0.5]), MeshNode("Box1", [0, 0, 0]), Node("Arm", MeshNode("Box"))),
     MeshNode("Road", [0, 0, 4]),
     MeshNode("Deco", [0, 0, 4]),
@@ -72,7 +67,14 @@ describe("BuildRoad", () => {
     { cams: ["Cam_0_3_0_x"], pos: [0, 3, 0], rot: [0, 0, 0], dis: 0, warned: true },
   ])("camera framing of $cams", ({ cams, pos, rot, dis, warned }) => {
     const warn = vi.spyOn(Debug, "Warn").mockImplementation(() => {});
-    const piece = StagePiece("P", [{ name: "A", at: [0, 0, 0] }, { name: "B", at: [0, 0, 1] }], null);
+    const piece = StagePiece(
+      "P",
+      [
+        { name: "A", at: [0, 0, 0] },
+        { name: "B", at: [0, 0, 1] },
+      ],
+      null,
+    );
     for (const name of cams) piece.add(Node(name));
     const { road } = build(piece);
     expect(road.cameraPosOffset.toArray()).toEqual(pos);
@@ -170,7 +172,14 @@ describe("BuildRoad", () => {
   });
 
   it("reads only the direct children of the root, of Line and of Stage's parts", () => {
-    const piece = StagePiece("Deep", [{ name: "A", at: [0, 0, 0] }, { name: "B", at: [0, 0, 2] }], null);
+    const piece = StagePiece(
+      "Deep",
+      [
+        { name: "A", at: [0, 0, 0] },
+        { name: "B", at: [0, 0, 2] },
+      ],
+      null,
+    );
     // A camera node below the root's children does not count, nor a point below a point.
     piece.add(Node("Props", Node("Cam_1_2_3_4_5_6_7")));
     getChildByName(piece, "Line")!.children[0].add(Node("C_Rope"));

@@ -3,14 +3,7 @@ import type { Object3D } from "three";
 import type { Animator } from "../../engine/animation";
 import { getWorldEulerDegrees, getWorldPosition, getWorldScale, setMeshRendererEnabled } from "../../engine/nodes";
 import { Debug, InGameConst } from "../../kernel/base";
-import {
-  DangerTriggerComponent,
-  ObstacleComponent,
-  PhysicsBodyComponent,
-  Render3DComponent,
-  RoadComponent,
-  TransformComponent,
-} from "../components";
+import { DangerTriggerComponent, ObstacleComponent, PhysicsBodyComponent, Render3DComponent, RoadComponent, TransformComponent } from "../components";
 import type { PhysicsShapeName } from "../components";
 import type { EcsEntity, EcsWorld } from "../ecs";
 import { OwnMeshes, ReadRoadModel } from "./RoadModelReader";
@@ -57,15 +50,7 @@ const _b = new Vector3();
  * is a world value of the placed piece. Entity ids rise in the order: road, ground boxes,
  * obstacles (child by child of "Stage"), danger zones.
  */
-export function BuildRoad(
-  deps: RoadBuildDeps,
-  poolName: string,
-  x: number,
-  y: number,
-  z: number,
-  rotation = 0,
-  startdistance = 0,
-): EcsEntity {
+export function BuildRoad(deps: RoadBuildDeps, poolName: string, x: number, y: number, z: number, rotation = 0, startdistance = 0): EcsEntity {
   const entity = deps.world.CreatEntity();
   const transform = new TransformComponent();
   transform.pos.set(x, y, z);

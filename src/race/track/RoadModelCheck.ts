@@ -55,7 +55,7 @@ export function CheckRoadModel(model: Object3D, row: RoadRow | undefined, option
   if (model.scale.x !== 1 || model.scale.y !== 1 || model.scale.z !== 1) problems.push(name + ": the root is scaled");
 
   const cams = model.children.filter((c) => !isAttachment(c) && IsCamName(c.name));
-  if (cams.length === 0) problems.push(name + ": no camera node (a child whose name contains \"Cam\")");
+  if (cams.length === 0) problems.push(name + ': no camera node (a child whose name contains "Cam")');
   if (cams.length > 1) problems.push(name + ": " + cams.length + " camera nodes; only the last counts");
   for (const cam of cams) {
     const { bad } = ParseCamName(cam.name);
@@ -63,7 +63,7 @@ export function CheckRoadModel(model: Object3D, row: RoadRow | undefined, option
   }
 
   const layout = ReadRoadModel(model);
-  if (!layout.line) problems.push(name + ": no \"Line\" child");
+  if (!layout.line) problems.push(name + ': no "Line" child');
   const points = layout.points;
   if (points.length < 2) {
     problems.push(name + ": " + points.length + " path point(s); a piece needs at least two");
@@ -95,12 +95,19 @@ export function CheckRoadModel(model: Object3D, row: RoadRow | undefined, option
 
   const rise = local[local.length - 1].y - local[0].y;
   if (options.heightStep !== undefined) {
-    if (Math.abs(rise - row.Height * options.heightStep) > posTol) problems.push(name + ": rises " + rise.toFixed(3) + "; Height " + row.Height + " needs " + row.Height * options.heightStep);
+    if (Math.abs(rise - row.Height * options.heightStep) > posTol)
+      problems.push(name + ": rises " + rise.toFixed(3) + "; Height " + row.Height + " needs " + row.Height * options.heightStep);
   } else if (row.Height === 0 ? Math.abs(rise) > posTol : Math.sign(rise) !== Math.sign(row.Height)) {
     problems.push(name + ": rises " + rise.toFixed(3) + " for Height " + row.Height);
   }
 
-  problems.push(...CheckWords(name, row.RoadID, points.map((p) => p.ctrl)));
+  problems.push(
+    ...CheckWords(
+      name,
+      row.RoadID,
+      points.map((p) => p.ctrl),
+    ),
+  );
 
   const proxies = [
     ...layout.groundBoxes.map((n) => ["ground box", n] as const),
@@ -141,5 +148,12 @@ function CheckWords(name: string, roadID: string, words: string[]): string[] {
 }
 
 function fmt(v: Vector3): string {
-  return "(" + v.toArray().map((c) => +c.toFixed(3)).join(", ") + ")";
+  return (
+    "(" +
+    v
+      .toArray()
+      .map((c) => +c.toFixed(3))
+      .join(", ") +
+    ")"
+  );
 }

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  CtrlWordOf,
-  IsBanDealSpeedName,
-  IsCamName,
-  IsGroundBoxName,
-  IsNoWaitDangerName,
-  IsObstacleBoxName,
-  ParseCamName,
-} from "./RoadNodeConventions";
+import { CtrlWordOf, IsBanDealSpeedName, IsCamName, IsGroundBoxName, IsNoWaitDangerName, IsObstacleBoxName, ParseCamName } from "./RoadNodeConventions";
 
 describe("RoadNodeConventions", () => {
   it.each([

@@ -99,7 +99,8 @@ export class PieceBuilder {
   deck(f, z0, z1, { width = ROAD_WIDTH, curbs = true, color = this.nextDeck(), pillar = true } = {}) {
     const len = z1 - z0;
     this.road.box(f, [0, -DECK_THICKNESS / 2, (z0 + z1) / 2], [width, DECK_THICKNESS, len], color, { open: ["bottom"] });
-    if (curbs) for (const s of [-1, 1]) this.road.box(f, [s * (width / 2 - 0.11), 0.06, (z0 + z1) / 2], [0.22, 0.24, len], this.theme.curb, { open: ["bottom"] });
+    if (curbs)
+      for (const s of [-1, 1]) this.road.box(f, [s * (width / 2 - 0.11), 0.06, (z0 + z1) / 2], [0.22, 0.24, len], this.theme.curb, { open: ["bottom"] });
     this.ground(f.at([0, -DECK_THICKNESS / 2, (z0 + z1) / 2]), [width, DECK_THICKNESS, len], f.r);
     if (pillar && len >= 4) waterPost(this.deco, f, 0, (z0 + z1) / 2, -DECK_THICKNESS, 1.1, PAL.pillar);
   }

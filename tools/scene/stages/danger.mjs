@@ -136,7 +136,10 @@ export function designZone(walk, group, all, duration, label) {
   // 1. Where along the path can the obstacles reach a runner? Only bodies near the boxes' swept
   // sphere are tried.
   const centres = boxesByTime.flat();
-  const mid = scale(centres.reduce((a, b) => add(a, b.c), [0, 0, 0]), 1 / centres.length);
+  const mid = scale(
+    centres.reduce((a, b) => add(a, b.c), [0, 0, 0]),
+    1 / centres.length,
+  );
   let reach = 0;
   for (const b of centres) {
     const d = length(sub(b.c, mid));
@@ -236,7 +239,7 @@ export function designZone(walk, group, all, duration, label) {
   // along the way are the same whenever it sets off.
   const runs = [...stops].map(([lane, stop]) => {
     const bodies = [];
-    for (let s = stop; s <= sMax + 0.6; ) {
+    for (let s = stop; s <= sMax + 0.6;) {
       const { mode } = walk.at(s);
       bodies.push(bodyBox(walk, s, lanesOf(mode).includes(lane) ? lane : 0));
       s += (MODE_SPEED[mode] ?? 7) * SIM_DT;
@@ -256,7 +259,7 @@ export function designZone(walk, group, all, duration, label) {
   // Walk from an "on" sample so that every opening is seen whole.
   const first = on.indexOf(true);
   let longest = 0;
-  for (let i = 0; i < SWITCH_SAMPLES; ) {
+  for (let i = 0; i < SWITCH_SAMPLES;) {
     const k = (first + i) % SWITCH_SAMPLES;
     if (on[k]) {
       i++;

@@ -23,7 +23,8 @@ function finishLine(road, frame, z) {
   const cols = 10;
   const w = 4.0 / cols;
   for (let row = 0; row < 2; row++)
-    for (let c = 0; c < cols; c++) road.box(frame, [-2 + w * (c + 0.5), 0.008, z + (row - 0.5) * w], [w, 0.02, w], [PAL.checkA, PAL.checkB][(row + c) % 2], { open: ["bottom"] });
+    for (let c = 0; c < cols; c++)
+      road.box(frame, [-2 + w * (c + 0.5), 0.008, z + (row - 0.5) * w], [w, 0.02, w], [PAL.checkA, PAL.checkB][(row + c) % 2], { open: ["bottom"] });
 }
 
 /** A flag pole with a pennant at local (x, z). */

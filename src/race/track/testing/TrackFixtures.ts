@@ -172,7 +172,21 @@ export class FixtureFactory implements RoadBuildDeps {
 
   constructor(readonly world: EcsWorld) {}
 
-  readonly CreatRigidBody: CreatRigidBodyFn = (poolName, pos, size, rotation, SizeToModel, ismove, shape, kinematic, density, friction, restitution, belongsTo, collidesWith) => {
+  readonly CreatRigidBody: CreatRigidBodyFn = (
+    poolName,
+    pos,
+    size,
+    rotation,
+    SizeToModel,
+    ismove,
+    shape,
+    kinematic,
+    density,
+    friction,
+    restitution,
+    belongsTo,
+    collidesWith,
+  ) => {
     const entity = this.world.CreatEntity();
     const transform = new TransformComponent();
     transform.SetPos(pos);
@@ -260,4 +274,3 @@ export function SyntheticLevel(points: [number, number, number][], tail = 4): Le
   level.distance = d + tail;
   return level;
 }
-
