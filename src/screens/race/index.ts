@@ -1,0 +1,1 @@
+// The race-flow screens: title, matchmaking, offers, HUD, results, level gate and level tool.

@@ -1,0 +1,124 @@
+import type { DataModule, UserDataHandler } from "../../data";
+import { Engine } from "../../engine";
+import type { HeadlessHost } from "../../engine/node";
+import type { MemoryStorage } from "../../engine/storage";
+import { startGame } from "../../game";
+import { KernelContr } from "../../kernel";
+import { MyGameConfig } from "../../kernel/base";
+import { RecordingNativeBridge, type RecordedCall } from "../../platform/shells";
+import { runNativeBridgeScript } from "../../platform/bridge";
+import { GameCore } from "../../race/driver";
+import { startHeadlessEngine } from "../../race/driver/testing";
+import { builtAssetsDir } from "../../race/testing";
+import { MasterUI, type UILogicBase } from "../../ui";
+import type { UIObject } from "../../uikit";
+
+/**
+ * Test support for the game screens: the whole game started the way the page starts it (the
+ * bridge script over a recording native shell, then `startGame`), headless over the built
+ * assets, under a test DOM. Frames are stepped by hand at `FRAME_MS`; the shell's calls are
+ * recorded and its reports (video complete or skipped, interstitial closed) sent on demand.
+ */
+
+/** One frame of the hand-stepped clock, ms. */
+export const FRAME_MS = 1000 / 60;
+
+export interface GameTestOptions {
+  /** The language code the shell answers; "en" by default. */
+  local?: string;
+  /** Stored keys put in place before the game starts (a returning player's record, say). */
+  stored?: Readonly<Record<string, string>>;
+  /** The build's test switch (rewards at once, no offers). */
+  webTest?: boolean;
+}
+
+export interface GameTest {
+  readonly host: HeadlessHost;
+  readonly shell: RecordingNativeBridge;
+  readonly storage: MemoryStorage;
+  readonly master: MasterUI;
+  readonly data: DataModule;
+  readonly user: UserDataHandler;
+  /** Runs n frames of FRAME_MS, letting file reads and promises settle between frames. */
+  frames(n: number): Promise<void>;
+  /** Runs frames until ms of timer time have passed. */
+  wait(ms: number): Promise<void>;
+  /** Runs frames until done() holds; throws after maxFrames. */
+  until(done: () => boolean, what: string, maxFrames?: number): Promise<void>;
+  /** The shown screens' names, lowest first. */
+  shown(): string[];
+  screen<T extends UILogicBase>(uiName: string): T;
+  /** The bridge calls made since the last `clearCalls`. */
+  calls(): RecordedCall[];
+  clearCalls(): void;
+}
+
+/** A tap as the browser delivers it: pointer down, pointer up, click. */
+export function tap(target: UIObject): void {
+  press(target);
+  release(target);
+  target.element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+}
+
+export function press(target: UIObject): void {
+  target.element.dispatchEvent(new MouseEvent("pointerdown", { bubbles: true }));
+}
+
+export function release(target: UIObject): void {
+  target.element.dispatchEvent(new MouseEvent("pointerup", { bubbles: true }));
+}
+
+const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Starts the game and waits for its first screen (the title screen, once it is registered). */
+export async function startGameTest(options: GameTestOptions = {}): Promise<GameTest> {
+  const host = await startHeadlessEngine(builtAssetsDir(), { local: options.local ?? "en" });
+  const storage = Engine.storage as MemoryStorage;
+  for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
+  const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
+  runNativeBridgeScript(globalThis, shell);
+  MyGameConfig.IsInWebTest = options.webTest ?? false;
+  startGame();
+
+  const frames = async (n: number): Promise<void> => {
+    for (let i = 0; i < n; i++) {
+      await tick();
+      Engine.timer.step(FRAME_MS);
+    }
+  };
+  const until = async (done: () => boolean, what: string, maxFrames = 2000): Promise<void> => {
+    for (let i = 0; i < maxFrames; i++) {
+      if (done()) return;
+      await frames(1);
+    }
+    if (!done()) throw new Error(`gave up waiting for ${what} after ${maxFrames} frames`);
+  };
+  await until(() => GameCore.Instance()?.gameCoreInitOver === true, "the race driver to start");
+  shell.clear();
+
+  const master = MasterUI.Instance();
+  const data = KernelContr.DataModule()!;
+  return {
+    host,
+    shell,
+    storage,
+    master,
+    data,
+    user: data.GetUser(),
+    frames,
+    wait: (ms) => frames(Math.ceil(ms / FRAME_MS)),
+    until,
+    shown: () =>
+      master.uis
+        .filter((s) => s.isShow && s.uiName !== "RootUI" && s.uiName !== "GameUI" && s.uiName !== "GlobleUI")
+        .map((s) => s.uiName)
+        .reverse(),
+    screen: <T extends UILogicBase>(uiName: string) => {
+      const screen = master.GetUI(uiName);
+      if (!screen) throw new Error(`no screen "${uiName}" is registered`);
+      return screen as T;
+    },
+    calls: () => shell.calls.slice(),
+    clearCalls: () => shell.clear(),
+  };
+}
