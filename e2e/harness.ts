@@ -51,3 +51,8 @@ export function saveShot(name: string, png: Buffer): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
 }
+
+/** The race builds trace what they build to the console's error output; those lines are no errors. */
+export function isRaceBuildTrace(line: string): boolean {
+  return /^console: (StartGameLoadData|CreatPlayer|ShowSkin|ShowTrySkin|CreatShowPlayer):/.test(line);
+}

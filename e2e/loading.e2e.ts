@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Route } from "playwright-core";
-import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { isRaceBuildTrace, newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
 
 /** What the page records of the loading screen's view as it comes, changes and goes. */
@@ -76,7 +76,7 @@ describe("loading the built game", () => {
     expect(sceneLoadedAt, "the start scene was fetched").toBeGreaterThan(0);
     expect(rec.hiddenAt).toBeGreaterThan(sceneLoadedAt);
     expect(await page.locator('[data-item="LoadingUI"]').count()).toBe(0);
-    expect(errors.filter((e) => !e.includes("android 屏幕宽高"))).toEqual([]);
+    expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
     await page.close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { isRaceBuildTrace, newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
 
 describe("the built game in a browser", () => {
@@ -21,17 +21,15 @@ describe("the built game in a browser", () => {
     const shot = await page.screenshot();
 
     const { width, height, rgba } = decodePng(shot);
-    const o = ((height >> 1) * width + (width >> 1)) * 4;
-    const [r, g, b] = [rgba[o], rgba[o + 1], rgba[o + 2]];
-    // The page behind the canvas is dark navy; the stage's sky-blue clear colour proves WebGL drew.
+    // The page behind the canvas is dark navy; the stage's sky-blue clear colour around the
+    // title's cover scene proves WebGL drew.
     const sky = [0x9f, 0xd8, 0xff];
-    expect(
-      [r, g, b].every((v, i) => Math.abs(v - sky[i]) < 12),
-      `centre pixel ${r},${g},${b}`,
-    ).toBe(true);
+    let skyPixels = 0;
+    for (let o = 0; o < width * height * 4; o += 4) if ([0, 1, 2].every((i) => Math.abs(rgba[o + i] - sky[i]) < 12)) skyPixels++;
+    expect(skyPixels / (width * height), "share of sky-blue pixels").toBeGreaterThan(0.05);
     const box = await canvas.boundingBox();
     expect(box?.width).toBeGreaterThan(300);
-    expect(errors.filter((e) => !e.includes("android 屏幕宽高"))).toEqual([]);
+    expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
     await page.close();
   });
 });

@@ -182,13 +182,25 @@ describe("lookups and text helpers", () => {
     expect(UI_Utility.GetAdNumList(51, 56)).toEqual([51, 52, 53, 54, 55, 56]);
     expect(UI_Utility.GetAdNumList(3, 2)).toEqual([]);
     expect([UI_Utility.GetJsonF1ByInt(""), UI_Utility.GetJsonF1ByInt("15")]).toEqual([0, 15]);
-    expect([UI_Utility.isUnlock(["a", "b"], "b"), UI_Utility.isUnlock(["a"], "A")]).toEqual([true, false]);
     const banners = [
       { bannerId: "x", n: 1 },
       { bannerId: "y", n: 2 },
       { bannerId: "y", n: 3 },
     ];
     expect([UI_Utility.isHaveBanner("y", banners)?.n, UI_Utility.isHaveBanner("z", banners)]).toEqual([2, null]);
+  });
+
+  it.each<[(string | number)[], string | number, boolean]>([
+    [["a", "b"], "b", true],
+    [["a"], "A", false],
+    [["1", "2"], 1, true],
+    [[1, 2], "2", true],
+    [["1"], 11, false],
+    [["01"], 1, false],
+    [[0], "", false],
+    [[], "Skin1", false],
+  ])("isUnlock(%j, %j) is %s", (list, id, owned) => {
+    expect(UI_Utility.isUnlock(list, id)).toBe(owned);
   });
 
   it("tests a channel against the facade's list", () => {

@@ -170,8 +170,10 @@ export class UI_Utility {
     return list;
   }
 
-  static isUnlock<T>(haveList: readonly T[], id: T): boolean {
-    return haveList.some((have) => have === id);
+  /** Whether id is in the list; a number and its decimal text are the same id (tables and records mix them). */
+  static isUnlock(haveList: readonly (string | number)[], id: string | number): boolean {
+    const key = String(id);
+    return haveList.some((have) => String(have) === key);
   }
 
   /** 0 for "", else the decimal integer of the text (NaN for a text that is none, which then matches no level). */

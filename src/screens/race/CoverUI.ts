@@ -1,0 +1,153 @@
+import type { UnlockableRow } from "../../data/tables";
+import { Engine } from "../../engine";
+import { UI_CoverUI } from "../../generated/ui/InGameUI";
+import { KernelContr } from "../../kernel";
+import { InGameConst, MyGameConfig } from "../../kernel/base";
+import { ResPath } from "../../kernel/res";
+import { KDPlatform, KeywordType } from "../../platform";
+import { InGameControl } from "../../race/driver";
+import { UILogicBase, UI_Utility } from "../../ui";
+import { SettingUI } from "../meta";
+
+/** How long after the title's view is built the day's first check-in pops up, ms. */
+export const CHECK_IN_POPUP_DELAY_MS = 1000;
+/** Clicks on the hidden developer button that do nothing; every click after them clears the storage. */
+export const DEV_RESET_FREE_CLICKS = 10;
+
+const COIN_PURCHASE = "Coin";
+
+/**
+ * The title screen and the hub between races, over the cover scene (the current level's track
+ * with the player's runner standing on it). From here the player starts a race, opens the
+ * level-reward unlock or the shop, or the daily check-in.
+ */
+export class CoverUI extends UILogicBase {
+  static readonly UIName = "CoverUI";
+
+  view: UI_CoverUI | null = null;
+  settingui: SettingUI | null = null;
+  /** Clicks on the developer button in this run; never set back. */
+  clickCount = 0;
+
+  static CreatUINode(): CoverUI {
+    return UILogicBase.CreatScreenNode(CoverUI, CoverUI.UIName);
+  }
+
+  /** The cover scene is rebuilt first, so whatever stood in the world (a race, the shop's stand) is gone behind the menu. */
+  override Show(): void {
+    InGameControl.CreatGame(true);
+    super.Show();
+    this.Load();
+    // The counter must be right in the first frame, before the frame hook runs.
+    this.onUpdate();
+  }
+
+  override Hide(): void {
+    super.Hide();
+    this.UnLoad();
+    this.settingui = null;
+    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI("HouseAdUI");
+  }
+
+  override Load(): void {
+    if (this.view) return;
+    const view = this.CreatPackViewByView(UI_CoverUI.createInstance());
+    this.view = view;
+    view.m_checkInBtn.m_CoinTimesText.text = ResPath.getLocalRes("DailyRewardsText");
+    // Until a remote configuration has been applied, every title asks again; nothing waits for it.
+    if (KernelContr.PlatformModule()?.isLoadConfigOk === false) KernelContr.SDKModule()?.GetLoadConfig();
+    view.m_devBtn.onClick(this, this.onDevBtn);
+    view.m_v.text = MyGameConfig.v;
+    view.m_GameStartBtn.url = ResPath.getLocalRes("clickToStartTip");
+    view.m_GameTittle.url = ResPath.getLocalRes("GameTittle");
+    this.settingui ??= new SettingUI();
+    this.settingui.init(view.m_settingUI);
+    view.m_GameStartInput.onClick(this, this.onStart);
+    view.m_SkinBtn.onClick(this, this.onSkinBtn);
+    UI_Utility.InitLevelAccording(view.m_LevelAccording, false);
+    UI_Utility.SetInitLevelInfo(view.m_LevelAccording);
+    this.reSpointShow();
+    view.m_checkInBtn.onClick(this, this.onCheckInBtn);
+    this.startCheckInPopup();
+  }
+
+  override UnLoad(): void {
+    if (!this.view) return;
+    this.view.dispose();
+    this.view = null;
+  }
+
+  override onUpdate(): void {
+    if (!this.isShow || !this.view) return;
+    UI_Utility.FreshIconBar(this.view.m_CoinComponent);
+  }
+
+  /** Lights the skin button's dot when some item not owned can be had now; decided once per view. */
+  reSpointShow(): void {
+    const view = this.view;
+    const data = KernelContr.DataModule();
+    if (!view || !data) return;
+    const record = data.GetUser().GetData();
+    const local = data.GetLocal();
+    const coin = record.coin;
+    // Skins first, then dances, then heroes; the first row that counts decides.
+    const tables: [() => readonly UnlockableRow[], readonly string[]][] = [
+      [() => local.skin.GetDatas(), record.unlockSkinList],
+      [() => local.action.GetDatas(), record.unlockAction],
+      [() => local.hero.GetDatas(), record.unLockHeroList],
+    ];
+    view.m_SkinBtn.m_ReSpoint.visible = tables.some(([rows, owned]) => rows().some((row) => obtainableNow(row, owned, coin)));
+  }
+
+  private onStart(): void {
+    if (UI_Utility.isShowUnlockLevels()) {
+      // The gate opens over the title, which stays as it is beneath.
+      this.ShowUI("UnlockLevelsUI");
+      return;
+    }
+    this.ShowUI("MatchingUI");
+    this.HideUI(CoverUI.UIName);
+    const sdk = KernelContr.SDKModule();
+    sdk?.RequestReqLoginLog(KeywordType.GameStartPos, KernelContr.PlatformModule()?.GetChanleId() ?? "");
+    sdk?.User_ReqSaveGuanqia();
+  }
+
+  private onSkinBtn(): void {
+    const data = KernelContr.DataModule();
+    const local = data?.GetLocal();
+    const rewardOwed =
+      data?.GetPlatform().PlatformData?.LevelUnlockSkin === true && (local?.action.isLevelUnlockedAction() || local?.skin.isLevelUnlockedSkin());
+    this.HideUI(CoverUI.UIName);
+    this.ShowUI(rewardOwed ? "UnlockSkinUI" : "SkinUI");
+  }
+
+  private onCheckInBtn(): void {
+    this.ShowUI("CheckInUI");
+  }
+
+  /**
+   * The day's check-in comes up by itself once. The timer is nobody's, so it fires even when the
+   * title has been left meanwhile; the flag is stored only when it fires, so each title built
+   * before then starts one more.
+   */
+  private startCheckInPopup(): void {
+    const user = KernelContr.DataModule()?.GetUser();
+    if (!user || user.isFirstOpenGameToday()) return;
+    Engine.timer.once(CHECK_IN_POPUP_DELAY_MS, {}, () => {
+      this.ShowUI("CheckInUI");
+      user.SetFirstOpenGameToday(true);
+    });
+  }
+
+  private onDevBtn(): void {
+    this.clickCount++;
+    if (this.clickCount > DEV_RESET_FREE_CLICKS) KernelContr.DataModule()?.GetUser().ResetData();
+  }
+}
+
+/** Not owned and to be had now: anything but a level reward that is not bought with coins, or a coin item the player can pay. */
+function obtainableNow(row: UnlockableRow, owned: readonly string[], coin: number): boolean {
+  if (UI_Utility.isUnlock(owned, row.ID) || row.UnlockRequirement === InGameConst.UnlockRequirement_Level) return false;
+  // A price that is no number is never affordable.
+  return row.Purchase !== COIN_PURCHASE || coin >= parseInt(row.P1, 10);
+}
