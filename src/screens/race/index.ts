@@ -1,1 +1,3 @@
 // The race-flow screens: title, matchmaking, offers, HUD, results, level gate and level tool.
+export { MatchingUI, MATCHING_DECISION_MS, OPPONENT_APPEAR_STEP_MS, LOADING_BAR_STEP } from "./MatchingUI";
+export { GameRoom } from "./GameRoom";
