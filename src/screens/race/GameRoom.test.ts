@@ -25,15 +25,14 @@ function answers(...values: number[]): () => number {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   await startUI({ withData: true });
   data = KernelContr.DataModule()!;
   heroes = data.GetLocal().hero.datas;
   skins = data.GetLocal().skin.datas;
 });
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   record = data.GetUser().GetData();
   Object.assign(record, { nowHero: "Default", nowSkin: "Skin1", id: "Player0" });
 });
