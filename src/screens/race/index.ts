@@ -1,2 +1,4 @@
 // The race-flow screens: title, matchmaking, offers, HUD, results, level gate and level tool.
 export { CoverUI, CHECK_IN_POPUP_DELAY_MS, DEV_RESET_FREE_CLICKS } from "./CoverUI";
+export { MatchingUI, MATCHING_DECISION_MS, OPPONENT_APPEAR_STEP_MS, LOADING_BAR_STEP } from "./MatchingUI";
+export { GameRoom } from "./GameRoom";
