@@ -238,6 +238,19 @@ describe("leaving the win screen", () => {
     expect(asked).toEqual(["CoverUI"]);
   });
 
+  it("with the level-reward screen switched off, grants the free rewards of the level just passed and goes to the title", async () => {
+    const settings = game.data.GetPlatform().PlatformData!;
+    settings.LevelUnlockSkin = false;
+    try {
+      tap(exits(openWin(final(3))).level);
+      expect(record().unlockSkinList).toEqual(["Skin1", "Skin2"]);
+      await game.wait(WIN_LEAVE_DELAY_MS + 100);
+      expect(asked).toEqual(["CoverUI"]);
+    } finally {
+      settings.LevelUnlockSkin = true;
+    }
+  });
+
   it("a switch waiting for its interstitial is dropped when the screen is hidden", async () => {
     tap(exits(openWin(final(4))).level);
     game.master.UI_Hide(WinUI.UIName);
