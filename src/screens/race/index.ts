@@ -2,3 +2,6 @@
 export { CoverUI, CHECK_IN_POPUP_DELAY_MS, DEV_RESET_FREE_CLICKS } from "./CoverUI";
 export { MatchingUI, MATCHING_DECISION_MS, OPPONENT_APPEAR_STEP_MS, LOADING_BAR_STEP } from "./MatchingUI";
 export { GameRoom } from "./GameRoom";
+export { WinUI, WIN_LEAVE_DELAY_MS, VIDEO_BUTTON_GUARD_MS } from "./WinUI";
+export { GetCoinEffectUIComponent, GetCoinSp, COIN_ICON_URL, coinFlightCount } from "./GetCoinEffectUIComponent";
+export type { CoinEffectOptions } from "./GetCoinEffectUIComponent";
