@@ -1,6 +1,7 @@
 // The screen framework: registry, screen base and tree, the global screens, shared helpers and
 // the loading sequence.
 export { UILogicBase } from "./UILogicBase";
+export { ViewScreen } from "./ViewScreen";
 export { MasterUI } from "./MasterUI";
 export { UIModule } from "./UIModule";
 export { RootUI } from "./RootUI";
