@@ -5,3 +5,5 @@ export { GameRoom } from "./GameRoom";
 export { WinUI, WIN_LEAVE_DELAY_MS, VIDEO_BUTTON_GUARD_MS } from "./WinUI";
 export { GetCoinEffectUIComponent, GetCoinSp, COIN_ICON_URL, coinFlightCount } from "./GetCoinEffectUIComponent";
 export type { CoinEffectOptions } from "./GetCoinEffectUIComponent";
+export { FailedUI, FAIL_VIDEO_CHANCE } from "./FailedUI";
+export { StartUnbeatableUI, SKIP_DELAY_MS } from "./StartUnbeatableUI";
