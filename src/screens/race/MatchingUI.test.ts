@@ -56,8 +56,9 @@ const others = (): OtherPlayerData[] => game.user.GetOtherPlayerDataList();
 /** Slots the opponents were put on, in order. */
 const opponentSlots = (): number[] => addSearch.mock.calls.map((c) => c[0]).filter((i) => i > 0);
 
-/** Registers the named stand-ins (the real offer screens are not in the game yet). */
+/** Registers the named stand-ins in place of the real offer screens, which leave the registry here. */
 function withOffers(...names: OfferName[]): void {
+  game.master.uis = game.master.uis.filter((ui) => !(ui.uiName in offers) || ui instanceof FakeOffer);
   for (const name of names) game.master.uis.push(offers[name]);
 }
 
