@@ -84,10 +84,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(async () => {
+// A test that confirms the level exit waits past the way back to the title itself.
+afterEach(() => {
   game.master.UI_Hide("InGameUI");
-  // Lets a level exit's way back to the title run out before the next test.
-  await game.wait(2100);
   vi.restoreAllMocks();
 });
 
@@ -234,7 +233,8 @@ describe("the race HUD", () => {
     ["the HUD is hidden", () => game.master.UI_Hide("InGameUI"), ["InGameUI"]],
   ])("the win step never comes once %s during the celebration", async (_, leave, screens) => {
     await winRace();
-    await game.wait(1000);
+    // Late enough that the title's own 2000 ms would come after the win step.
+    await game.wait(1500);
     leave();
     await game.wait(WIN_STEP_DELAY_MS + 1000);
     expect([hud().isShow, shows, game.user.GetGameClearanceTimes()]).toEqual([false, screens, 0]);
