@@ -6,11 +6,11 @@ import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
 import { GameCore } from "./race/driver";
-import { CoverUI, FailedUI, MatchingUI, StartUnbeatableUI, WinUI } from "./screens/race";
+import { CoverUI, FailedUI, InGameUI, MatchingUI, StartUnbeatableUI, WinUI } from "./screens/race";
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */
-const gameScreens: ScreenClass[] = [CoverUI, MatchingUI, WinUI, FailedUI, StartUnbeatableUI];
+const gameScreens: ScreenClass[] = [CoverUI, MatchingUI, WinUI, FailedUI, StartUnbeatableUI, InGameUI];
 
 /**
  * The game code's top level: everything is defined by the imports above; this registers the

@@ -57,6 +57,19 @@ export class UIObject {
   private readonly handlers = new Map<UIEventType, HandlerList<[UIEvent]>>();
   private readonly domTypes = new Set<string>();
   private readonly domListener = (e: Event): void => this.dispatchDom(e);
+  /** Presses on this object still waiting for their release, while it has pointercancel listeners. */
+  private readonly heldPointers = new Set<number>();
+  private readonly onWindowRelease = (e: Event): void => {
+    if (this.heldPointers.delete(pointerIdOf(e)) && this.heldPointers.size === 0) this.unwatchPage();
+  };
+  private readonly onPageLeave = (e: Event): void => {
+    if (e.type === "visibilitychange" && this.element.ownerDocument.visibilityState !== "hidden") return;
+    const ids = [...this.heldPointers];
+    this.heldPointers.clear();
+    this.unwatchPage();
+    const list = this.handlers.get("pointercancel");
+    for (const pointerId of ids) list?.call({ type: "pointercancel", sender: this, stageX: 0, stageY: 0, pointerId, native: e, stopPropagation: () => {} });
+  };
 
   constructor() {
     const el = document.createElement("div");
@@ -348,6 +361,8 @@ export class UIObject {
     this.listenDom(type);
     // A press that goes on to a release elsewhere still reports its release here.
     if (type === "pointerup") this.listenDom("pointerdown");
+    // A press is watched from its start so that leaving the page can cancel it.
+    if (type === "pointercancel") this.listenDom("pointerdown");
   }
 
   off(type: UIEventType, target: object | null, fn: UIEventHandler): void {
@@ -384,7 +399,7 @@ export class UIObject {
   private dispatchDom(e: Event): void {
     if (this._disposed) return;
     const type = e.type as UIEventType;
-    const pointerId = typeof (e as PointerEvent).pointerId === "number" ? (e as PointerEvent).pointerId : 0;
+    const pointerId = pointerIdOf(e);
     if (type === "pointerdown" && this.hasListener("pointerup")) {
       try {
         this.element.setPointerCapture?.(pointerId);
@@ -392,11 +407,37 @@ export class UIObject {
         // A synthetic event has no active pointer to capture.
       }
     }
+    if (type === "pointerdown" && this.hasListener("pointercancel")) this.watchPage(pointerId);
     const list = this.handlers.get(type);
     if (!list || list.count === 0) return;
     const me = e as MouseEvent;
     const p = typeof me.clientX === "number" ? Engine.stage.clientToDesign(me.clientX, me.clientY) : { x: 0, y: 0 };
     list.call({ type, sender: this, stageX: p.x, stageY: p.y, pointerId, native: e, stopPropagation: () => e.stopPropagation() });
+  }
+
+  /** Until the press ends, a lost focus or a hidden page cancels it (see `UIEventType`). */
+  private watchPage(pointerId: number): void {
+    const doc = this.element.ownerDocument;
+    const win = doc.defaultView;
+    if (this.heldPointers.size === 0) {
+      // Taken on the window before anything can stop them, as a release may land anywhere.
+      win?.addEventListener("pointerup", this.onWindowRelease, true);
+      win?.addEventListener("pointercancel", this.onWindowRelease, true);
+      win?.addEventListener("lostpointercapture", this.onWindowRelease, true);
+      win?.addEventListener("blur", this.onPageLeave);
+      doc.addEventListener("visibilitychange", this.onPageLeave);
+    }
+    this.heldPointers.add(pointerId);
+  }
+
+  private unwatchPage(): void {
+    const doc = this.element.ownerDocument;
+    const win = doc.defaultView;
+    win?.removeEventListener("pointerup", this.onWindowRelease, true);
+    win?.removeEventListener("pointercancel", this.onWindowRelease, true);
+    win?.removeEventListener("lostpointercapture", this.onWindowRelease, true);
+    win?.removeEventListener("blur", this.onPageLeave);
+    doc.removeEventListener("visibilitychange", this.onPageLeave);
   }
 
   // --- building and disposal -----------------------------------------------------------------
@@ -431,6 +472,8 @@ export class UIObject {
     this.handlers.clear();
     for (const type of this.domTypes) this.element.removeEventListener(type, this.domListener);
     this.domTypes.clear();
+    this.heldPointers.clear();
+    this.unwatchPage();
     this.element.remove();
   }
 
@@ -484,4 +527,9 @@ export class UIObject {
   private updateDisplay(): void {
     this.element.style.display = this._visible && !this._gearHidden ? "" : "none";
   }
+}
+
+function pointerIdOf(e: Event): number {
+  const id = (e as PointerEvent).pointerId;
+  return typeof id === "number" ? id : 0;
 }

@@ -7,3 +7,6 @@ export { GetCoinEffectUIComponent, GetCoinSp, COIN_ICON_URL, coinFlightCount } f
 export type { CoinEffectOptions } from "./GetCoinEffectUIComponent";
 export { FailedUI, FAIL_VIDEO_CHANCE } from "./FailedUI";
 export { StartUnbeatableUI, SKIP_DELAY_MS } from "./StartUnbeatableUI";
+export { InGameUI, WIN_STEP_DELAY_MS } from "./InGameUI";
+export { FireworkUIComponent } from "./FireworkUIComponent";
+export { FireworkSp } from "./FireworkSp";
