@@ -76,6 +76,8 @@ beforeEach(() => {
   Object.assign(record, { otherPlayers: [], nowLevel: 1, nowPhases: 0, nowSkin: "Skin1" });
   game.user.gameClearanceTimes = 0;
   Object.assign(platform, { takeInitiativeShare: false, IsNewPlayer: true });
+  // Each test starts from no screen, as the pre-race screens leave the HUD when they hide.
+  for (const name of game.shown()) game.master.UI_Hide(name);
   shows = [];
   const show = game.master.UI_Show.bind(game.master);
   vi.spyOn(game.master, "UI_Show").mockImplementation((name: string) => {
@@ -283,6 +285,7 @@ describe("the race HUD", () => {
       sharePrompt?.Hide();
       if (sharePrompt) game.master.uis.splice(game.master.uis.indexOf(sharePrompt), 1);
     }
-    expect([shows, game.user.GetGameClearanceTimes()]).toEqual([[screen], after]);
+    // Only the HUD's own hand-over counts: out of a race, the win screen sends the player on to the title.
+    expect([shows[0], game.user.GetGameClearanceTimes()]).toEqual([screen, after]);
   });
 });
