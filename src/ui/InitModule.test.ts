@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DataModule } from "../data";
 import { registerScript } from "../engine/scripts";
 import { UI_DialogUI } from "../generated/ui/InGameUI";
@@ -15,7 +15,7 @@ import { DATA_FILES, InitModule } from "./InitModule";
 import type { LoadingUI } from "./LoadingUI";
 import { MasterUI } from "./MasterUI";
 import type { PlatformFacade } from "./PlatformFacade";
-import { StartScenePlaceholder, preparedAssets, removePreparedAssets, settle, startUI, stopUI, useGatedLoader, type GatedBackend } from "./testing";
+import { StartScenePlaceholder, preparedAssets, removePreparedAssets, startUI, stopUI, useGatedLoader, type GatedBackend } from "./testing";
 import { UI_Utility } from "./UI_Utility";
 
 /** A facade whose sub-package answer the test scripts: each request takes the next answer. */
@@ -107,6 +107,10 @@ const SET_UP = [
   "open Main.scene",
 ];
 
+// Packing the UI package takes seconds on a loaded machine: a set-up step of its own, not the first test's time.
+beforeAll(async () => {
+  await preparedAssets();
+}, 60_000);
 beforeEach(() => {
   events = [];
   globalThis.local = "zh";
@@ -124,7 +128,7 @@ describe("the loading sequence", () => {
   it("shows no bar while the UI package loads, then 0, then the data files from 0.5 to 0.75, then sets up and opens the start scene", async () => {
     await bootModules(new ScriptedFacade(events));
     startLoading();
-    await settle();
+    await backend.settle();
     expect(backend.pending).toEqual(PACKAGE_FILES);
     expect(loadingView()).toBeNull();
 
@@ -190,7 +194,7 @@ describe("load failures", () => {
     expect((dialog().view as UI_DialogUI).m_window.m_OKBtn.m_okBtnText.text).toBe("确定");
 
     clickDialogOK();
-    await settle();
+    await backend.settle();
     expect(backend.pending).toEqual(["GameData/LevelData.json"]);
     await backend.release();
     expect(events).toEqual(["下载失败", "下载完成", ...SET_UP.slice(0, -1), "初始化模块_初始化完毕", "open Main.scene"]);
@@ -212,7 +216,7 @@ describe("load failures", () => {
 
     (notice.getChild("RetryBtn") as UIComponent).element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(notice.isDisposed).toBe(true);
-    await settle();
+    await backend.settle();
     expect(backend.pending).toEqual(["res/InGameUI.zip"]);
     await backend.release();
     expect(bar()[0]).toBe(0);
@@ -226,8 +230,7 @@ describe("the hand-over to the start scene", () => {
     registerScript(GameConfig.gameCoreScript, StartScenePlaceholder);
     backend.open = true;
     new InitModule().Init();
-    await settle();
-    await settle();
+    await backend.settle();
     const loading = MasterUI.Instance().GetUI("LoadingUI") as LoadingUI;
     expect(bar().at(-1)).toBe(0.75);
     expect([loading.isShow, loading.view]).toEqual([false, null]);

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine";
+import { Loader, type LoaderBackend } from "../../engine/assets";
 import { HeadlessHost } from "../../engine/node";
 import { KernelContr } from "../KernelContr";
 import { ResDataCreator } from "./ResDataCreator";
@@ -19,6 +20,19 @@ writeFileSync(join(root, "bare.atlas"), JSON.stringify({ frames: { "c.png": {} }
 /** Resolves when a list loaded by the module is finished, through a handler of our own. */
 function loadAll(module: ResModule, list: ResDataCreator): Promise<void> {
   return new Promise((resolve) => module.SynLoad(list.resList, {}, resolve));
+}
+
+/** Holds each fetch until the test lets its path through, so the test sets the order of answers. */
+class HeldBackend implements LoaderBackend {
+  private readonly held = new Map<string, () => void>();
+  constructor(private readonly inner: LoaderBackend) {}
+  fetchBytes(url: string): Promise<ArrayBuffer> {
+    return new Promise<void>((resolve) => this.held.set(url, resolve)).then(() => this.inner.fetchBytes(url));
+  }
+  release(url: string): void {
+    this.held.get(url)?.();
+    this.held.delete(url);
+  }
 }
 
 describe("ResModule", () => {
@@ -80,6 +94,8 @@ describe("ResModule", () => {
   });
 
   it("the latest StartLoad owns the error listener: earlier and foreign ones no longer hear errors", async () => {
+    const backend = new HeldBackend(Engine.loader.backend);
+    Engine.loader = new Loader(backend);
     const foreign = vi.fn();
     Engine.loader.on("error", null, foreign);
     const first = new ResDataCreator();
@@ -93,8 +109,14 @@ describe("ResModule", () => {
     res.StartLoad(second.resList, target, null, null, function (this: object, url: string) {
       calls.push([this, url]);
     });
-    await loadAll(res, first);
-    await loadAll(res, second);
+    // Both lists are waited for while their files are still held: a path that has already failed
+    // would be fetched again by the wait and fail a second time.
+    const firstDone = loadAll(res, first);
+    const secondDone = loadAll(res, second);
+    backend.release("GameData/gone1.json");
+    await firstDone;
+    backend.release("GameData/gone2.json");
+    await secondDone;
     expect(foreign).not.toHaveBeenCalled();
     expect(firstErro).not.toHaveBeenCalled();
     // Both failures reach the one listener left, the second caller's.

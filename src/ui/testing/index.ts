@@ -1,15 +1,3 @@
 export { StartScenePlaceholder } from "./StartScenePlaceholder";
-export {
-  preparedAssets,
-  removePreparedAssets,
-  startUI,
-  stopUI,
-  addPackage,
-  addData,
-  fakeScreen,
-  FakeScreen,
-  GatedBackend,
-  settle,
-  useGatedLoader,
-} from "./uiTestHost";
+export { preparedAssets, removePreparedAssets, startUI, stopUI, addPackage, addData, fakeScreen, FakeScreen, GatedBackend, useGatedLoader } from "./uiTestHost";
 export type { UITestOptions } from "./uiTestHost";

@@ -129,6 +129,8 @@ export class FakeScreen extends ViewScreen {
  */
 export class GatedBackend implements LoaderBackend {
   private readonly waiting: { url: string; go: (fail: boolean) => void }[] = [];
+  /** Answers let through whose file read (or refusal) has not settled yet. */
+  private readonly answering = new Set<Promise<void>>();
   /** Paths that fail on their next fetch. */
   readonly failNext = new Set<string>();
   /** Let every fetch through at once. */
@@ -141,24 +143,46 @@ export class GatedBackend implements LoaderBackend {
   }
 
   fetchBytes(url: string): Promise<ArrayBuffer> {
-    return new Promise<void>((resolve, reject) => {
-      const go = (fail: boolean): void => (fail ? reject(new Error("refused by the test")) : resolve());
+    return new Promise<ArrayBuffer>((resolve, reject) => {
+      const go = (fail: boolean): void => {
+        const answer = fail ? Promise.reject(new Error("refused by the test")) : this.read(url);
+        const settled = answer.then(resolve, reject);
+        this.answering.add(settled);
+        void settled.then(() => this.answering.delete(settled));
+      };
       if (this.open) go(this.takeFailure(url));
       else this.waiting.push({ url, go });
-    }).then(async () => {
-      const bytes = await readFile(join(this.dir, url));
-      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     });
   }
 
-  /** Lets the waiting fetches whose path passes the test through (all by default), in request order, and waits for the loader to take them. */
+  /**
+   * Lets the waiting fetches whose path passes the test through (all by default), one at a time
+   * in request order, each once the loader has taken the one before.
+   */
   async release(test: (url: string) => boolean = () => true): Promise<void> {
     for (const w of this.waiting.filter((entry) => test(entry.url))) {
       this.waiting.splice(this.waiting.indexOf(w), 1);
       w.go(this.takeFailure(w.url));
-      await settle();
+      await this.settle();
     }
-    await settle();
+    await this.settle();
+  }
+
+  /**
+   * Resolves once no answer let through is still being read and the loader has run everything
+   * that follows from the answers, including the reads of fetches an open gate let through meanwhile.
+   */
+  async settle(): Promise<void> {
+    do {
+      await Promise.all(this.answering);
+      // The loader takes an answer in promise callbacks alone; a timer turn runs only after all of them.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } while (this.answering.size > 0);
+  }
+
+  private async read(url: string): Promise<ArrayBuffer> {
+    const bytes = await readFile(join(this.dir, url));
+    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
   }
 
   private takeFailure(url: string): boolean {
@@ -166,11 +190,6 @@ export class GatedBackend implements LoaderBackend {
     this.failNext.delete(url);
     return fail;
   }
-}
-
-/** Lets pending promise callbacks and file reads finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Puts a gated loader over the prepared folder in place of the engine's. */
