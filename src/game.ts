@@ -6,10 +6,11 @@ import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
 import { GameCore } from "./race/driver";
+import { SkinUI } from "./screens/meta";
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */
-const gameScreens: ScreenClass[] = [];
+const gameScreens: ScreenClass[] = [SkinUI];
 
 /**
  * The game code's top level: everything is defined by the imports above; this registers the
