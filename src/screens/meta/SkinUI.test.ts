@@ -5,7 +5,7 @@ import type { UI_SkinItemBtn, UI_SkinUI } from "../../generated/ui/InGameUI";
 import { MyGameConfig, StorageKeys } from "../../kernel/base";
 import { InGameControl } from "../../race/driver";
 import type { UIList } from "../../uikit";
-import { startGameTest, tap, type GameTest } from "../testing";
+import { press, startGameTest, tap, type GameTest } from "../testing";
 import { BtnType } from "./BtnType";
 import type { SkinUI } from "./SkinUI";
 
@@ -157,6 +157,11 @@ describe("the shop's view", () => {
     tab(BtnType.heroType);
     click("Strong");
     tab(BtnType.skinType);
+    // A press on the open tab that slides off without a click leaves it pressed.
+    press(view().m_SkinBtn);
+    // A button hears the release on the window, wherever the finger is lifted.
+    window.dispatchEvent(new MouseEvent("pointerup"));
+    expect([view().m_SkinBtn.m_button.selectedPage, view().m_HeroBtn.m_button.selectedPage]).toEqual(["down", "up"]);
     expect(showSkin.mock.calls).toEqual([
       ["Default", "Skin5", "Act4"],
       ["Strong", "Skin5", "Act4"],

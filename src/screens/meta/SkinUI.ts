@@ -153,6 +153,8 @@ export class SkinUI extends UILogicBase {
     for (const tab of Object.values(BtnType)) {
       const button = this.tabBtn(tab);
       const page = tab === kind ? "down" : "up";
+      // Selected, the open tab keeps its pressed look when a press on it slides off without a click.
+      button.selected = tab === kind;
       button.m_button.selectedPage = page;
       button.m_iconController.selectedPage = page;
     }
