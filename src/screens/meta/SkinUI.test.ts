@@ -121,13 +121,9 @@ describe("the shop's view", () => {
     for (const id of ["Skin1", "Act1", "Default"]) expect(look(id)).toMatchObject({ page: "InuseText", highlighted: true, overlay: false, dot: false });
     expect(allIds().filter((id) => look(id).dot)).toEqual(["Skin3", "Skin5", "Skin8", "Act4", "Strong"]);
     expect([view().m_SkinBtn, view().m_ActionBtn, view().m_HeroBtn].map((b) => b.m_ReSpoint.visible)).toEqual([false, true, true]);
-    for (const [id, price] of [
-      ["Skin6", "150"],
-      ["Skin21", "800"],
-      ["Act12", "500"],
-      ["Fat", "2500"],
-    ])
-      expect(look(id)).toMatchObject({ page: "CoinUnlock", price, lock: true, dot: false });
+    const coinRows = [...shop().skins, ...shop().actions, ...shop().heros].filter((r) => r.Purchase === "Coin");
+    expect(coinRows).toHaveLength(25);
+    for (const r of coinRows) expect(look(r.ID)).toMatchObject({ page: "CoinUnlock", price: r.P1, lock: true, dot: false });
     expect(look("Skin3")).toMatchObject({ page: "VideoUnLockText", overlay: true, lock: false });
     expect(controls()).toEqual(HIDDEN);
     expect([view().m_VideoGetCoin.m_VideoGetCoinText.text, view().m_VideoUnLockBtn.m_UnLockText.text, view().m_CoinComponent.m_CoinText.text]).toEqual([
