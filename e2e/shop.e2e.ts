@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { GameCore } from "../src/race/driver";
+import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { decodePng } from "./png";
+
+/** What the page publishes for browser tests when opened with ?dev=1. */
+interface DevProbe {
+  __dev?: { GameCore: typeof GameCore };
+  __framesDrawn?: number;
+}
+
+const SHOP = '[data-item="SkinUI"]';
+const item = (page: Page, list: string, index: number) => page.locator(`${SHOP} [data-name="${list}"] [data-item="SkinItemBtn"]`).nth(index);
+
+/** Waits until the page has drawn n more frames (the figure's texture and clip need a few). */
+async function drawn(page: Page, n = 20): Promise<void> {
+  const from = await page.evaluate(() => (globalThis as DevProbe).__framesDrawn ?? 0);
+  await page.waitForFunction(([f, k]) => ((globalThis as DevProbe).__framesDrawn ?? 0) > f + k, [from, n] as const, { timeout: 30_000 });
+}
+
+/** Shares of strongly red and strongly green pixels in the showcase area above the buttons. */
+function figureColours(png: Buffer): { red: number; green: number } {
+  const { width, height, rgba } = decodePng(png);
+  let red = 0;
+  let green = 0;
+  let n = 0;
+  for (let y = Math.floor(height * 0.2); y < height * 0.6; y++)
+    for (let x = Math.floor(width * 0.25); x < width * 0.75; x++) {
+      const o = (y * width + x) * 4;
+      const [r, g, b] = [rgba[o], rgba[o + 1], rgba[o + 2]];
+      n++;
+      if (r > 150 && g < 110 && b < 110) red++;
+      if (g > 110 && r < 100 && b < 100) green++;
+    }
+  return { red: red / n, green: green / n };
+}
+
+const storedRecord = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("UserData33") ?? "{}") as { nowSkin: string; nowHero: string; unLockHeroList: string[] });
+
+describe("the shop in a browser", () => {
+  const game = useGameBrowser();
+
+  it("previews the highlighted skin, switches tabs, unlocks through the web shell's video and stores on close", async () => {
+    const { page, errors } = await newGamePage(game);
+    await page.goto(new URL("?dev=1", game.url).href);
+    await page.waitForFunction(() => (globalThis as DevProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: 60_000 });
+    await page.evaluate(() => (globalThis as DevProbe).__dev!.GameCore.Screens.ShowUI("SkinUI"));
+    await page.locator(SHOP).waitFor({ state: "visible" });
+    await drawn(page);
+    const first = await page.screenshot();
+    saveShot("shop-skins.png", first);
+
+    // Skin3 is green where the first skin is red.
+    await item(page, "SkinList", 2).click();
+    await drawn(page);
+    const green = await page.screenshot();
+    saveShot("shop-skin3.png", green);
+    const before = figureColours(first);
+    const after = figureColours(green);
+    expect(before.red).toBeGreaterThan(0.05);
+    expect(after.green).toBeGreaterThan(0.05);
+    expect(after.red).toBeLessThan(before.red / 4);
+    await expect(page.locator(`${SHOP} [data-name="VideoUnLockBtn"]`).isVisible()).resolves.toBe(true);
+
+    // The strip scrolls sideways to the items beyond the first four.
+    const strip = (await page.locator(`${SHOP} [data-name="SkinList"]`).boundingBox())!;
+    await page.mouse.move(strip.x + strip.width - 20, strip.y + strip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + 20, strip.y + strip.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const seventh = (await item(page, "SkinList", 6).boundingBox())!;
+    expect(seventh.x + seventh.width).toBeLessThanOrEqual(strip.x + strip.width + 1);
+
+    await page.locator(`${SHOP} [data-name="ActionBtn"]`).click();
+    await drawn(page, 5);
+    saveShot("shop-dances.png", await page.screenshot());
+    await expect(page.locator(`${SHOP} [data-name="ActionList"]`).isVisible()).resolves.toBe(true);
+
+    await page.locator(`${SHOP} [data-name="HeroBtn"]`).click();
+    await item(page, "HeroList", 2).click();
+    await drawn(page);
+    saveShot("shop-heroes.png", await page.screenshot());
+    await page.locator(`${SHOP} [data-name="VideoUnLockBtn"]`).click();
+    await page.locator('[data-webshell="video"]').waitFor({ state: "visible", timeout: 10_000 });
+    await page.locator('[data-webshell="video"]').waitFor({ state: "detached", timeout: 15_000 });
+    await page.waitForFunction(() => (JSON.parse(localStorage.getItem("UserData33") ?? "{}") as { nowHero?: string }).nowHero === "Strong", null, {
+      timeout: 5_000,
+    });
+    await expect(page.locator(`${SHOP} [data-name="VideoUnLockBtn"]`).isVisible()).resolves.toBe(false);
+    saveShot("shop-hero-unlocked.png", await page.screenshot());
+
+    await page.locator(`${SHOP} [data-name="SkinCloseBtn"]`).click();
+    await expect(page.locator(SHOP).count()).resolves.toBe(0);
+    // The locked skin highlighted on the way is not what the close stores.
+    expect(await storedRecord(page)).toMatchObject({ nowSkin: "Skin1", nowHero: "Strong", unLockHeroList: ["Default", "Strong"] });
+    expect(errors.filter((e) => !e.startsWith("console:"))).toEqual([]);
+    await page.close();
+  });
+});
