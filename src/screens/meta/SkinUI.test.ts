@@ -45,6 +45,8 @@ const record = (): UserData => game.user.GetData();
 function open(patch: Partial<UserData> = {}): void {
   Object.assign(record(), patch);
   saved = [];
+  // The title's skin button hides the title before it opens the shop.
+  for (const name of game.shown()) game.master.UI_Hide(name);
   game.master.UI_Show("SkinUI");
 }
 

@@ -7,14 +7,12 @@ import { ResPath } from "../../kernel/res";
 import { KDPlatform, KeywordType } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { UILogicBase, UI_Utility } from "../../ui";
-import { SettingUI } from "../meta";
+import { PurchaseType, SettingUI } from "../meta";
 
 /** How long after the title's view is built the day's first check-in pops up, ms. */
 export const CHECK_IN_POPUP_DELAY_MS = 1000;
 /** Clicks on the hidden developer button that do nothing; every click after them clears the storage. */
 export const DEV_RESET_FREE_CLICKS = 10;
-
-const COIN_PURCHASE = "Coin";
 
 /**
  * The title screen and the hub between races, over the cover scene (the current level's track
@@ -149,5 +147,5 @@ export class CoverUI extends UILogicBase {
 function obtainableNow(row: UnlockableRow, owned: readonly string[], coin: number): boolean {
   if (UI_Utility.isUnlock(owned, row.ID) || row.UnlockRequirement === InGameConst.UnlockRequirement_Level) return false;
   // A price that is no number is never affordable.
-  return row.Purchase !== COIN_PURCHASE || coin >= parseInt(row.P1, 10);
+  return row.Purchase !== PurchaseType.coin || coin >= parseInt(row.P1, 10);
 }
