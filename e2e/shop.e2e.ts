@@ -46,7 +46,8 @@ describe("the shop in a browser", () => {
     const { page, errors } = await newGamePage(game);
     await page.goto(new URL("?dev=1", game.url).href);
     await page.waitForFunction(() => (globalThis as DevProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: 60_000 });
-    await page.evaluate(() => (globalThis as DevProbe).__dev!.GameCore.Screens.ShowUI("SkinUI"));
+    // From the title, as a player opens the shop.
+    await page.locator('[data-item="CoverUI"] [data-name="SkinBtn"]').click({ timeout: 30_000 });
     await page.locator(SHOP).waitFor({ state: "visible" });
     await drawn(page);
     const first = await page.screenshot();
