@@ -2,3 +2,6 @@
 export { SettingUI, LEVEL_EXIT_DELAY_MS } from "./SettingUI";
 export { BtnType } from "./BtnType";
 export { PurchaseType } from "./PurchaseType";
+export { UnlockSkinUI } from "./UnlockSkinUI";
+export type { UnlockData } from "./UnlockSkinUI";
+export { DisplayInterfaceUI } from "./DisplayInterfaceUI";
