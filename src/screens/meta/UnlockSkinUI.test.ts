@@ -161,42 +161,40 @@ describe("the owed rewards and the pick", () => {
 });
 
 describe("unlocking and skipping", () => {
-  it.each<[string, Player, number, boolean, string[], string[], string, string]>([
+  interface SkipCase {
+    player: Player;
+    pick: number;
+    /** Unlock the picked video skin before the skip. */
+    watch: boolean;
+    /** Owned before the skip, besides Skin1 and Act1. */
+    before: string[];
+    skins: string[];
+    dances: string[];
+    inUse: [string, string];
+  }
+  const twoFree = { player: { level: 7, skins: ["Skin4"] }, watch: false, skins: ["Skin1", "Skin4", "Skin2"], dances: ["Act1", "Act3"] };
+  it.each<[string, SkipCase]>([
+    ["two free rewards, the skin picked at load: the skip grants the dance", { ...twoFree, pick: 0, before: ["Skin4", "Skin2"], inUse: ["Skin2", "Act3"] }],
+    ["two free rewards, the dance picked at load: the skip grants the skin", { ...twoFree, pick: 0.99, before: ["Skin4", "Act3"], inUse: ["Skin2", "Act3"] }],
     [
-      "two free rewards, the skin picked: the skip grants the dance",
-      { level: 7, skins: ["Skin4"] },
-      0,
-      false,
-      ["Skin1", "Skin4", "Skin2"],
-      ["Act1", "Act3"],
-      "Skin2",
-      "Act3",
+      "a video skin given up with No, Thanks.: the free skin only",
+      { player: { level: 6 }, pick: 0.5, watch: false, before: [], skins: ["Skin1", "Skin2"], dances: ["Act1"], inUse: ["Skin2", "Act1"] },
     ],
     [
-      "two free rewards, the dance picked: the skip grants the skin",
-      { level: 7, skins: ["Skin4"] },
-      0.99,
-      false,
-      ["Skin1", "Skin4", "Skin2"],
-      ["Act1", "Act3"],
-      "Skin2",
-      "Act3",
+      "a video skin watched: the free skin, granted last, is in use",
+      { player: { level: 6 }, pick: 0.5, watch: true, before: ["Skin4"], skins: ["Skin1", "Skin4", "Skin2"], dances: ["Act1"], inUse: ["Skin2", "Act1"] },
     ],
-    ["a video skin given up with No, Thanks.: the free skin only", { level: 6 }, 0.5, false, ["Skin1", "Skin2"], ["Act1"], "Skin2", "Act1"],
-    ["a video skin watched: the free skin, granted last, is in use", { level: 6 }, 0.5, true, ["Skin1", "Skin4", "Skin2"], ["Act1"], "Skin2", "Act1"],
-  ])("%s", (_, player, pick, watch, skins, dances, nowSkin, nowAction) => {
-    const v = open(player, pick);
-    const atLoad = [...record().unlockSkinList, ...record().unlockAction].length;
-    if (watch) {
+  ])("%s", (_, c) => {
+    const v = open(c.player, c.pick);
+    if (c.watch) {
       tap(v.m_unlockBtnBySkinUI);
       game.shell.complete();
-      expect(looks(v)).toEqual({ type: "UnlockSkin", ...SHOW_OFF });
-      expect(record().nowSkin).toBe("Skin4");
+      expect([looks(v), record().nowSkin]).toEqual([{ type: "UnlockSkin", ...SHOW_OFF }, "Skin4"]);
     }
-    expect(atLoad).toBe(watch || pick === 0.5 ? 2 : 4);
+    expect([...record().unlockSkinList, ...record().unlockAction].filter((id) => id !== "Skin1" && id !== "Act1")).toEqual(c.before);
     tap(v.m_SkipBtn);
-    expect([record().unlockSkinList, record().unlockAction, record().nowSkin, record().nowAction]).toEqual([skins, dances, nowSkin, nowAction]);
-    expect([stored().unlockSkinList, stored().unlockAction]).toEqual([skins, dances]);
+    expect([record().unlockSkinList, record().unlockAction, [record().nowSkin, record().nowAction]]).toEqual([c.skins, c.dances, c.inUse]);
+    expect([stored().unlockSkinList, stored().unlockAction]).toEqual([c.skins, c.dances]);
     expect([screen().isShow, overlay().isShow, routes.log.slice(-3)]).toEqual([false, false, ["hide UnlockSkinUI", "hide DisplayInterfaceUI", "show SkinUI"]]);
   });
 
