@@ -3,3 +3,6 @@ export { SettingUI, LEVEL_EXIT_DELAY_MS } from "./SettingUI";
 export { BtnType } from "./BtnType";
 export { PurchaseType } from "./PurchaseType";
 export { SkinUI } from "./SkinUI";
+export { UnlockSkinUI } from "./UnlockSkinUI";
+export type { UnlockData } from "./UnlockSkinUI";
+export { DisplayInterfaceUI } from "./DisplayInterfaceUI";
