@@ -6,7 +6,7 @@ import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { InGameControl } from "../../race/driver";
 import { UILogicBase, UI_Utility } from "../../ui";
-import { FireworkUIComponent } from "../race";
+import { FireworkUIComponent } from "../effects";
 import { BtnType } from "./BtnType";
 import { DisplayInterfaceUI } from "./DisplayInterfaceUI";
 import { PurchaseType } from "./PurchaseType";

@@ -11,7 +11,7 @@ import { GameCore } from "../../race/driver";
 import { MasterUI, UILogicBase } from "../../ui";
 import type { UIObject } from "../../uikit";
 import { SettingUI } from "../meta";
-import { FireworkUIComponent } from "./FireworkUIComponent";
+import { FireworkUIComponent } from "../effects";
 
 /** How long the win is celebrated before the result screen, ms. */
 export const WIN_STEP_DELAY_MS = 3000;

@@ -8,7 +8,7 @@ import { GameKnowledgeUtility } from "../../race";
 import { PlayerController } from "../../race/components";
 import { MasterUI, UILogicBase, UI_Utility, VIEW_SORTING_BASE } from "../../ui";
 import { UIComponent, UIRoot } from "../../uikit";
-import { COIN_ICON_URL, coinFlightCount, GetCoinEffectUIComponent } from "./GetCoinEffectUIComponent";
+import { COIN_ICON_URL, coinFlightCount, GetCoinEffectUIComponent } from "../effects";
 
 /** How long a finished result waits after asking for an interstitial before it switches, ms. */
 export const WIN_LEAVE_DELAY_MS = 2000;

@@ -3,10 +3,6 @@ export { CoverUI, CHECK_IN_POPUP_DELAY_MS, DEV_RESET_FREE_CLICKS } from "./Cover
 export { MatchingUI, MATCHING_DECISION_MS, OPPONENT_APPEAR_STEP_MS, LOADING_BAR_STEP } from "./MatchingUI";
 export { GameRoom } from "./GameRoom";
 export { WinUI, WIN_LEAVE_DELAY_MS, VIDEO_BUTTON_GUARD_MS } from "./WinUI";
-export { GetCoinEffectUIComponent, GetCoinSp, COIN_ICON_URL, coinFlightCount } from "./GetCoinEffectUIComponent";
-export type { CoinEffectOptions } from "./GetCoinEffectUIComponent";
 export { FailedUI, FAIL_VIDEO_CHANCE } from "./FailedUI";
 export { StartUnbeatableUI, SKIP_DELAY_MS } from "./StartUnbeatableUI";
 export { InGameUI, WIN_STEP_DELAY_MS } from "./InGameUI";
-export { FireworkUIComponent } from "./FireworkUIComponent";
-export { FireworkSp } from "./FireworkSp";
