@@ -2,3 +2,4 @@
 export { SettingUI, LEVEL_EXIT_DELAY_MS } from "./SettingUI";
 export { BtnType } from "./BtnType";
 export { PurchaseType } from "./PurchaseType";
+export { CheckInUI, CHECK_IN_DAYS, CHECK_IN_STEP_COINS, checkInReward } from "./CheckInUI";
