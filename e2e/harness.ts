@@ -45,6 +45,14 @@ export async function newGamePage(game: GameBrowser, size = { width: 360, height
   return { page, errors };
 }
 
+/**
+ * Marks today's check-in as already popped up, so that the title stays uncovered for tests about
+ * something else. The daily pop-up itself is tested in checkin.e2e.ts.
+ */
+export async function checkInSeenToday(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'localStorage.setItem("isFirstOpenGameToday", "true");' });
+}
+
 /** Saves a screenshot under test-results/ for a person to look at. */
 export function saveShot(name: string, png: Buffer): void {
   const file = join("test-results", name);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { checkInSeenToday, newGamePage, saveShot, useGameBrowser } from "./harness";
 
 const COVER = '[data-item="CoverUI"]';
 const MATCHING = '[data-item="MatchingUI"]';
@@ -18,6 +18,7 @@ describe("from the title into a race", () => {
 
   it("starts from the title, finds opponents and runs while the screen is held", async () => {
     const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
     await page.goto(game.url);
     const start = page.locator(`${COVER} [data-name="GameStartInput"]`);
     await start.waitFor({ state: "visible", timeout: 30_000 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { GameCore, InGameControl } from "../src/race/driver";
-import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { checkInSeenToday, newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
 
 /** What the page publishes for browser tests when opened with ?dev=1. */
@@ -41,6 +41,7 @@ describe("the 3D showcase in a browser", () => {
 
   it("draws the showcase stand with a runner on it", async () => {
     const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
     await page.goto(new URL("?dev=1", game.url).href);
     await page.waitForFunction(() => (globalThis as DevProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: 60_000 });
     const drawn = await page.evaluate(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isRaceBuildTrace, newGamePage, saveShot, useGameBrowser } from "./harness";
+import { checkInSeenToday, isRaceBuildTrace, newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
 
 const COVER = '[data-item="CoverUI"]';
@@ -9,6 +9,7 @@ describe("the title screen in a browser", () => {
 
   it("greets a new player over the cover scene and lets them quit from the settings panel", async () => {
     const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
     await page.goto(game.url);
     await page.locator(`${COVER} [data-name="GameStartBtn"]`).waitFor({ state: "visible", timeout: 30_000 });
     // The title's entrance has played.

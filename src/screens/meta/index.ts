@@ -6,3 +6,4 @@ export { SkinUI } from "./SkinUI";
 export { UnlockSkinUI } from "./UnlockSkinUI";
 export type { UnlockData } from "./UnlockSkinUI";
 export { DisplayInterfaceUI } from "./DisplayInterfaceUI";
+export { CheckInUI, CHECK_IN_DAYS, CHECK_IN_STEP_COINS, checkInReward } from "./CheckInUI";

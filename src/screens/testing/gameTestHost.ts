@@ -70,7 +70,7 @@ export function release(target: UIObject): void {
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Starts the game and waits for its first screen (the title screen, once it is registered). */
+/** Starts the game and waits for its first screen (the title screen, once it is registered). May be called again for a new start. */
 export async function startGameTest(options: GameTestOptions = {}): Promise<GameTest> {
   const host = await startHeadlessEngine(builtAssetsDir(), { local: options.local ?? "en" });
   const storage = Engine.storage as MemoryStorage;
@@ -78,6 +78,8 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
   runNativeBridgeScript(globalThis, shell);
   MyGameConfig.IsInWebTest = options.webTest ?? false;
+  // A file may boot again (a later start-up); the driver of the earlier boot does not count.
+  const earlier = GameCore.Instance();
   startGame();
 
   const frames = async (n: number): Promise<void> => {
@@ -93,7 +95,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
     }
     if (!done()) throw new Error(`gave up waiting for ${what} after ${maxFrames} frames`);
   };
-  await until(() => GameCore.Instance()?.gameCoreInitOver === true, "the race driver to start");
+  await until(() => GameCore.Instance() !== earlier && GameCore.Instance()?.gameCoreInitOver === true, "the race driver to start");
   shell.clear();
 
   const master = MasterUI.Instance();
