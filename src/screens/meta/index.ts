@@ -2,3 +2,6 @@
 export { SettingUI, LEVEL_EXIT_DELAY_MS } from "./SettingUI";
 export { BtnType } from "./BtnType";
 export { PurchaseType } from "./PurchaseType";
+export { TrySkinUI, TRY_SKIN_MIN_NUMBER, TRY_STAND_ACTION_MIN_NUMBER } from "./TrySkinUI";
+export { TryActionUI } from "./TryActionUI";
+export { TRY_CLOSES_TO_STOP, DEFAULT_TRY_ACTION } from "./TryOfferUIBase";
