@@ -6,12 +6,12 @@ import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
 import { GameCore } from "./race/driver";
-import { CheckInUI, DisplayInterfaceUI, SkinUI, UnlockSkinUI } from "./screens/meta";
+import { CheckInUI, DisplayInterfaceUI, SkinUI, TryActionUI, TrySkinUI, UnlockSkinUI } from "./screens/meta";
 import { CoverUI, FailedUI, InGameUI, MatchingUI, StartUnbeatableUI, WinUI } from "./screens/race";
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */
-const gameScreens: ScreenClass[] = [CoverUI, MatchingUI, WinUI, FailedUI, StartUnbeatableUI, InGameUI, SkinUI, UnlockSkinUI, DisplayInterfaceUI, CheckInUI];
+const gameScreens: ScreenClass[] = [CoverUI, MatchingUI, WinUI, FailedUI, StartUnbeatableUI, InGameUI, SkinUI, UnlockSkinUI, DisplayInterfaceUI, CheckInUI, TrySkinUI, TryActionUI];
 
 /**
  * The game code's top level: everything is defined by the imports above; this registers the

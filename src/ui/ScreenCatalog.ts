@@ -1,10 +1,12 @@
 import type { UILogicBase } from "./UILogicBase";
 import { screenRow } from "./ScreenTable";
 
-/** A screen class as the tree builds it: its name and its node factory. */
-export interface ScreenClass {
-  readonly UIName: string;
-  CreatUINode(): UILogicBase;
+/** A screen class as the tree builds it: its name and its node factory (the dance trial spells it `CreateUINode`). */
+export type ScreenClass = { readonly UIName: string } & ({ CreatUINode(): UILogicBase } | { CreateUINode(): UILogicBase });
+
+/** Makes a screen's node with its factory, under either spelling. */
+export function createScreenNode(cls: ScreenClass): UILogicBase {
+  return "CreatUINode" in cls ? cls.CreatUINode() : cls.CreateUINode();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ScreenCatalog } from "./ScreenCatalog";
+import { createScreenNode, ScreenCatalog } from "./ScreenCatalog";
 import { childrenOf, type ScreenContainerName } from "./ScreenTable";
 import { UILogicBase } from "./UILogicBase";
 
@@ -13,7 +13,7 @@ export abstract class ScreenContainer extends UILogicBase {
   override InitSubUI(): void {
     for (const name of childrenOf(this.containerName)) {
       const cls = ScreenCatalog.Get(name);
-      if (cls) this.AddSubUI(cls.CreatUINode());
+      if (cls) this.AddSubUI(createScreenNode(cls));
     }
   }
 }

@@ -7,3 +7,6 @@ export { UnlockSkinUI } from "./UnlockSkinUI";
 export type { UnlockData } from "./UnlockSkinUI";
 export { DisplayInterfaceUI } from "./DisplayInterfaceUI";
 export { CheckInUI, CHECK_IN_DAYS, CHECK_IN_STEP_COINS, checkInReward } from "./CheckInUI";
+export { TrySkinUI, TRY_SKIN_MIN_NUMBER, TRY_STAND_ACTION_MIN_NUMBER } from "./TrySkinUI";
+export { TryActionUI } from "./TryActionUI";
+export { TRY_CLOSES_TO_STOP, DEFAULT_TRY_ACTION } from "./TryOfferUIBase";

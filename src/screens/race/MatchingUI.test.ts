@@ -11,6 +11,7 @@ import { AIComponent } from "../../race/components";
 import { GameCore, InGameControl, SEARCH_SLOT_X } from "../../race/driver";
 import { startGameTest, FRAME_MS, type GameTest } from "../testing";
 import { UILogicBase } from "../../ui";
+import { TryActionUI, TrySkinUI } from "../meta";
 import { GameRoom } from "./GameRoom";
 import { MATCHING_DECISION_MS, MatchingUI } from "./MatchingUI";
 
@@ -18,8 +19,52 @@ vi.hoisted(() => {
   globalThis.local = "en";
 });
 
-/** Stands in for an offer screen that is built later: records its showings and answers its lock test. */
-class FakeOffer extends UILogicBase {
+/** What the stand-ins record and answer. */
+interface FakeState {
+  shows: number;
+  locked: boolean;
+  failing: boolean;
+}
+
+/** Stands in for the skin trial: records its showings and answers its lock test. */
+class FakeSkinTrial extends TrySkinUI implements FakeState {
+  shows = 0;
+  locked = true;
+  failing = false;
+  constructor() {
+    super();
+    this.uiName = TrySkinUI.UIName;
+  }
+  override Show(): void {
+    this.isShow = true;
+    this.shows++;
+  }
+  override haveLockSkins(): boolean {
+    if (this.failing) throw new Error("lock test failed");
+    return this.locked;
+  }
+}
+
+/** Stands in for the dance trial, as above. */
+class FakeActionTrial extends TryActionUI implements FakeState {
+  shows = 0;
+  locked = true;
+  failing = false;
+  constructor() {
+    super();
+    this.uiName = TryActionUI.UIName;
+  }
+  override Show(): void {
+    this.isShow = true;
+    this.shows++;
+  }
+  override haveLockActions(): boolean {
+    return this.locked;
+  }
+}
+
+/** Stands in for the invincibility offer, which the decision opens by its name. */
+class FakeOffer extends UILogicBase implements FakeState {
   shows = 0;
   locked = true;
   failing = false;
@@ -31,13 +76,6 @@ class FakeOffer extends UILogicBase {
     super.Show();
     this.shows++;
   }
-  haveLockSkins(): boolean {
-    if (this.failing) throw new Error("lock test failed");
-    return this.locked;
-  }
-  haveLockActions(): boolean {
-    return this.locked;
-  }
 }
 
 let game: GameTest;
@@ -47,7 +85,8 @@ let log: string[];
 let creatGame: MockInstance<typeof InGameControl.CreatGame>;
 let addSearch: MockInstance<typeof InGameControl.AddSearchPlayer>;
 const loadedNames = GameRoom.randomPlayerInfo;
-const offers = { TrySkinUI: new FakeOffer("TrySkinUI"), TryActionUI: new FakeOffer("TryActionUI"), StartUnbeatableUI: new FakeOffer("StartUnbeatableUI") };
+const offers = { TrySkinUI: new FakeSkinTrial(), TryActionUI: new FakeActionTrial(), StartUnbeatableUI: new FakeOffer("StartUnbeatableUI") };
+const fakes: readonly UILogicBase[] = Object.values(offers);
 type OfferName = keyof typeof offers;
 
 const view = (): UI_MatchingUI => matching.view!;
@@ -58,7 +97,7 @@ const opponentSlots = (): number[] => addSearch.mock.calls.map((c) => c[0]).filt
 
 /** Registers the named stand-ins in place of the real offer screens, which leave the registry here. */
 function withOffers(...names: OfferName[]): void {
-  game.master.uis = game.master.uis.filter((ui) => !(ui.uiName in offers) || ui instanceof FakeOffer);
+  game.master.uis = game.master.uis.filter((ui) => !(ui.uiName in offers) || fakes.includes(ui));
   for (const name of names) game.master.uis.push(offers[name]);
 }
 
@@ -102,7 +141,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   Engine.timer.clearAll(matching);
   game.master.UI_Hide(MatchingUI.UIName);
-  game.master.uis = game.master.uis.filter((ui) => !(ui instanceof FakeOffer));
+  game.master.uis = game.master.uis.filter((ui) => !fakes.includes(ui));
   for (const offer of Object.values(offers)) Object.assign(offer, { isShow: false, shows: 0, locked: true, failing: false });
   Object.assign(platform, { tryPlaySkinGameIntervalTimes: 1, failturesTimes: 0, cumulativeFailureTimes: 0 });
   Object.assign(game.user, { todayPlayTimes: 1, NoPushToday: false });

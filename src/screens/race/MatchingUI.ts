@@ -8,6 +8,7 @@ import { ResPath } from "../../kernel/res";
 import { KeywordType, type PlatformModule } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { MasterUI, UILogicBase, UI_Utility, ViewScreen } from "../../ui";
+import { TryActionUI, TrySkinUI } from "../meta";
 import { GameRoom } from "./GameRoom";
 
 /** From the screen's opening to the choice between the offers and the race, ms. */
@@ -21,30 +22,6 @@ const MAX_OPPONENTS = 2;
 
 const IN_GAME_UI = "InGameUI";
 const START_UNBEATABLE_UI = "StartUnbeatableUI";
-const TRY_SKIN_UI = "TrySkinUI";
-const TRY_ACTION_UI = "TryActionUI";
-
-/** What the decision asks of the skin trial screen it finds in the registry. */
-interface SkinTrialOffer {
-  /** Some skin is not owned. */
-  haveLockSkins(): boolean;
-  Show(): void;
-}
-
-/** What the decision asks of the dance trial screen it finds in the registry. */
-interface ActionTrialOffer {
-  /** Some dance is not owned. */
-  haveLockActions(): boolean;
-  Show(): void;
-}
-
-function asSkinTrial(ui: UILogicBase | null): SkinTrialOffer | null {
-  return ui && typeof (ui as Partial<SkinTrialOffer>).haveLockSkins === "function" ? (ui as UILogicBase & SkinTrialOffer) : null;
-}
-
-function asActionTrial(ui: UILogicBase | null): ActionTrialOffer | null {
-  return ui && typeof (ui as Partial<ActionTrialOffer>).haveLockActions === "function" ? (ui as UILogicBase & ActionTrialOffer) : null;
-}
 
 function dataModule(): DataModule {
   const data = KernelContr.DataModule();
@@ -195,16 +172,16 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
 
   /**
    * Opens the trial of a locked skin or of a locked dance, by a fair draw when both have
-   * something locked. False when neither screen is there or has anything to lend: the trial
-   * test counts skin ids, which can pass while nothing is left to offer.
+   * something to lend. False when neither screen is there or has anything to lend: the trial
+   * test counts every unowned skin, the skin trial only those it may lend.
    */
   showTrySkinOrActionUI(): boolean {
     const master = MasterUI.Instance();
-    const skinTrial = asSkinTrial(master.GetUI(TRY_SKIN_UI));
-    const actionTrial = asActionTrial(master.GetUI(TRY_ACTION_UI));
-    const skins = skinTrial?.haveLockSkins() === true ? skinTrial : null;
-    const actions = actionTrial?.haveLockActions() === true ? actionTrial : null;
-    let chosen: SkinTrialOffer | ActionTrialOffer | null = skins ?? actions;
+    const skinTrial = master.GetUI(TrySkinUI.UIName);
+    const actionTrial = master.GetUI(TryActionUI.UIName);
+    const skins = skinTrial instanceof TrySkinUI && skinTrial.haveLockSkins() ? skinTrial : null;
+    const actions = actionTrial instanceof TryActionUI && actionTrial.haveLockActions() ? actionTrial : null;
+    let chosen: TrySkinUI | TryActionUI | null = skins ?? actions;
     if (skins && actions) {
       const draw = Math.floor(MatchingUI.random() * 2);
       console.error("showTrySkinOrActionUI " + draw);

@@ -99,7 +99,7 @@ export async function addData(): Promise<DataModule> {
 }
 
 /** A game screen of the given name with a plain view, for tests of the tree and the registry. */
-export function fakeScreen(name: string): ScreenClass & (new () => FakeScreen) {
+export function fakeScreen(name: string): { readonly UIName: string; CreatUINode(): FakeScreen } & (new () => FakeScreen) {
   return class extends FakeScreen {
     static readonly UIName = name;
     static CreatUINode(): FakeScreen {
