@@ -11,7 +11,20 @@ import { CoverUI, FailedUI, InGameUI, MatchingUI, StartUnbeatableUI, WinUI } fro
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */
-const gameScreens: ScreenClass[] = [CoverUI, MatchingUI, WinUI, FailedUI, StartUnbeatableUI, InGameUI, SkinUI, UnlockSkinUI, DisplayInterfaceUI, CheckInUI, TrySkinUI, TryActionUI];
+const gameScreens: ScreenClass[] = [
+  CoverUI,
+  MatchingUI,
+  WinUI,
+  FailedUI,
+  StartUnbeatableUI,
+  InGameUI,
+  SkinUI,
+  UnlockSkinUI,
+  DisplayInterfaceUI,
+  CheckInUI,
+  TrySkinUI,
+  TryActionUI,
+];
 
 /**
  * The game code's top level: everything is defined by the imports above; this registers the
