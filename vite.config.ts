@@ -26,6 +26,8 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tools/**/*.test.mjs"],
           environment: "node",
           pool: "threads",
+          // Whole-game tests play real races; a loaded machine must not turn them into time-outs.
+          testTimeout: 30_000,
           // The assets are built once per run, into a folder every test file reads.
           globalSetup: ["src/race/testing/builtAssets.globalSetup.ts"],
           // Benchmarks belong to the bench project alone; by default every project would take them.

@@ -23,7 +23,7 @@ const quiet = (): void => {
 /** A returning player whose title has already popped the day's check-in up, so only the tests open it. */
 beforeAll(async () => {
   quiet();
-  game = await startGameTest({ stored: { isFirstOpenGameToday: "true" } });
+  game = await startGameTest();
 });
 
 afterEach(async () => {

@@ -23,7 +23,7 @@ let savedSettings: PlatformSettingRow;
 
 beforeAll(async () => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  game = await startGameTest();
+  game = await startGameTest({ checkInPopUp: true });
   sdk = KernelContr.SDKModule()!;
   platform = KernelContr.PlatformModule()!;
   steps = [];

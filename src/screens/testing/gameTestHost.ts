@@ -28,6 +28,11 @@ export interface GameTestOptions {
   local?: string;
   /** Stored keys put in place before the game starts (a returning player's record, say). */
   stored?: Readonly<Record<string, string>>;
+  /**
+   * Whether the day's check-in may pop up over the first title. Off by default, as if it had been
+   * seen today, so that it does not land on top of the screens a test is about.
+   */
+  checkInPopUp?: boolean;
   /** The build's test switch (rewards at once, no offers). */
   webTest?: boolean;
 }
@@ -74,7 +79,8 @@ const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
 export async function startGameTest(options: GameTestOptions = {}): Promise<GameTest> {
   const host = await startHeadlessEngine(builtAssetsDir(), { local: options.local ?? "en" });
   const storage = Engine.storage as MemoryStorage;
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
+  const stored = { ...(options.checkInPopUp ? {} : { isFirstOpenGameToday: "true" }), ...options.stored };
+  for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
   const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
   runNativeBridgeScript(globalThis, shell);
   MyGameConfig.IsInWebTest = options.webTest ?? false;
