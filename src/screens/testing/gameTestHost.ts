@@ -5,7 +5,7 @@ import type { MemoryStorage } from "../../engine/storage";
 import { startGame } from "../../game";
 import { KernelContr } from "../../kernel";
 import { MyGameConfig } from "../../kernel/base";
-import { RecordingNativeBridge, type RecordedCall } from "../../platform/shells";
+import { installFakeHost, RecordingNativeBridge, type FakeHostApi, type RecordedCall } from "../../platform/shells";
 import { runNativeBridgeScript } from "../../platform/bridge";
 import { GameCore } from "../../race/driver";
 import { startHeadlessEngine } from "../../race/driver/testing";
@@ -30,11 +30,15 @@ export interface GameTestOptions {
   stored?: Readonly<Record<string, string>>;
   /** The build's test switch (rewards at once, no offers). */
   webTest?: boolean;
+  /** Publish a fake mini-game host before start-up, so the host-only paths run on it. */
+  miniGameHost?: boolean;
 }
 
 export interface GameTest {
   readonly host: HeadlessHost;
   readonly shell: RecordingNativeBridge;
+  /** The fake mini-game host; null unless asked for. */
+  readonly hostApi: FakeHostApi | null;
   readonly storage: MemoryStorage;
   readonly master: MasterUI;
   readonly data: DataModule;
@@ -77,6 +81,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
   const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
   runNativeBridgeScript(globalThis, shell);
+  const hostApi = options.miniGameHost ? installFakeHost() : null;
   MyGameConfig.IsInWebTest = options.webTest ?? false;
   startGame();
 
@@ -101,6 +106,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   return {
     host,
     shell,
+    hostApi,
     storage,
     master,
     data,
