@@ -2,3 +2,8 @@
 export { SettingUI, LEVEL_EXIT_DELAY_MS } from "./SettingUI";
 export { BtnType } from "./BtnType";
 export { PurchaseType } from "./PurchaseType";
+export { HouseAdUI, STRIP_VISIBLE_ITEMS, STRIP_STEP_MS, STRIP_SPEED } from "./HouseAdUI";
+export { InGameAdUI, IN_GAME_AD_REFRESH_MS } from "./InGameAdUI";
+export { LockerAdUI, DRAWER_SHAKE_INTERVAL_S, DRAWER_ITEM_COUNT } from "./LockerAdUI";
+export { HouseBannerUI, BANNER_ITEM_COUNT, BANNER_SHOWINGS_PER_IMAGE } from "./HouseBannerUI";
+export { VIEW_DISPOSE_DELAY_MS } from "./disposeLater";
