@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { GameCore } from "../src/race/driver";
-import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { checkInSeenToday, newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
 
 /** What the page publishes for browser tests when opened with ?dev=1. */
@@ -44,6 +44,7 @@ describe("the shop in a browser", () => {
 
   it("previews the highlighted skin, switches tabs, unlocks through the web shell's video and stores on close", async () => {
     const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
     await page.goto(new URL("?dev=1", game.url).href);
     await page.waitForFunction(() => (globalThis as DevProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: 60_000 });
     // From the title, as a player opens the shop.

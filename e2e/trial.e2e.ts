@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { PlayerController, PlayerSkinComponent } from "../src/race/components";
 import type { GameCore } from "../src/race/driver";
-import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { checkInSeenToday, newGamePage, saveShot, useGameBrowser } from "./harness";
 
 /** What the page publishes for browser tests when opened with ?dev=1. */
 interface DevProbe {
@@ -55,6 +55,7 @@ describe("the trial offers in a browser", () => {
 
   it("offers a locked skin on the trial stand at the retry after a loss, and the runner wears it once the video is watched", async () => {
     const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
     // Every dance owned: the trial can only be a skin's.
     await openAsPlayer(page, game.url, { unlockAction: ALL_DANCES });
     await loseOnceAndRetry(page);
@@ -83,6 +84,7 @@ describe("the trial offers in a browser", () => {
 
   it("with only starter skins left to own, offers a locked dance danced by the player's own runner; its close starts the race in the player's own skin", async () => {
     const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
     // Skins 2 to 5 are never lent, so the trial can only be a dance's.
     await openAsPlayer(page, game.url, { unlockSkinList: ALL_SKINS.filter((id) => !["Skin2", "Skin3", "Skin4", "Skin5"].includes(id)) });
     await loseOnceAndRetry(page);

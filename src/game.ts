@@ -6,7 +6,7 @@ import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
 import { GameCore } from "./race/driver";
-import { CheckInUI, DisplayInterfaceUI, SkinUI, TryActionUI, TrySkinUI, UnlockSkinUI } from "./screens/meta";
+import { CheckInUI, DisplayInterfaceUI, HouseAdUI, HouseBannerUI, InGameAdUI, LockerAdUI, SkinUI, TryActionUI, TrySkinUI, UnlockSkinUI } from "./screens/meta";
 import { CoverUI, FailedUI, InGameUI, MatchingUI, StartUnbeatableUI, WinUI } from "./screens/race";
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
@@ -24,6 +24,10 @@ const gameScreens: ScreenClass[] = [
   CheckInUI,
   TrySkinUI,
   TryActionUI,
+  HouseAdUI,
+  LockerAdUI,
+  HouseBannerUI,
+  InGameAdUI,
 ];
 
 /**

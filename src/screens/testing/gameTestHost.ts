@@ -5,7 +5,7 @@ import type { MemoryStorage } from "../../engine/storage";
 import { startGame } from "../../game";
 import { KernelContr } from "../../kernel";
 import { MyGameConfig } from "../../kernel/base";
-import { RecordingNativeBridge, type RecordedCall } from "../../platform/shells";
+import { installFakeHost, RecordingNativeBridge, type FakeHostApi, type RecordedCall } from "../../platform/shells";
 import { runNativeBridgeScript } from "../../platform/bridge";
 import { GameCore } from "../../race/driver";
 import { startHeadlessEngine } from "../../race/driver/testing";
@@ -35,11 +35,15 @@ export interface GameTestOptions {
   checkInPopUp?: boolean;
   /** The build's test switch (rewards at once, no offers). */
   webTest?: boolean;
+  /** Publish a fake mini-game host before start-up, so the host-only paths run on it. */
+  miniGameHost?: boolean;
 }
 
 export interface GameTest {
   readonly host: HeadlessHost;
   readonly shell: RecordingNativeBridge;
+  /** The fake mini-game host; null unless asked for. */
+  readonly hostApi: FakeHostApi | null;
   readonly storage: MemoryStorage;
   readonly master: MasterUI;
   readonly data: DataModule;
@@ -83,6 +87,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
   const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
   runNativeBridgeScript(globalThis, shell);
+  const hostApi = options.miniGameHost ? installFakeHost() : null;
   MyGameConfig.IsInWebTest = options.webTest ?? false;
   // A file may boot again (a later start-up); the driver of the earlier boot does not count.
   const earlier = GameCore.Instance();
@@ -109,6 +114,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   return {
     host,
     shell,
+    hostApi,
     storage,
     master,
     data,
