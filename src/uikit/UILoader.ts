@@ -3,6 +3,7 @@ import type { PackageItem } from "./PackageItem";
 import { UIObject, px } from "./UIObject";
 import { UIObjectFactory } from "./UIObjectFactory";
 import { UIPackage } from "./UIPackage";
+import { cssUrl } from "./cssUrl";
 import { fillBox, paintSprite } from "./spriteStyle";
 
 const CSS_SIZE: Record<LoaderFill, string> = {
@@ -142,7 +143,7 @@ export class UILoader extends UIObject {
       }
     } else {
       const s = this.picture.style;
-      s.backgroundImage = `url("${url}")`;
+      s.backgroundImage = cssUrl(url);
       s.backgroundRepeat = "no-repeat";
       s.display = "";
     }

@@ -1,3 +1,4 @@
+import { cssUrl } from "./cssUrl";
 import type { SpriteSource } from "./PackageItem";
 import { pct } from "./UIObject";
 
@@ -20,7 +21,7 @@ export function paintSprite(el: HTMLElement, sprite: SpriteSource | null, as: "b
   };
   clear();
   if (!sprite) return;
-  const url = `url("${sprite.url}")`;
+  const url = cssUrl(sprite.url);
   if (sprite.scale9 && sprite.x === 0 && sprite.y === 0 && sprite.width === sprite.sheetWidth && sprite.height === sprite.sheetHeight) {
     const [t, r, b, l] = sprite.scale9;
     if (as === "background") {
