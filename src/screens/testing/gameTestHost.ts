@@ -30,6 +30,8 @@ export interface GameTestOptions {
   stored?: Readonly<Record<string, string>>;
   /** The build's test switch (rewards at once, no offers). */
   webTest?: boolean;
+  /** The build's level-tool switch (the HUD and the level tool in place of the title). */
+  levelCreatorMode?: boolean;
 }
 
 export interface GameTest {
@@ -70,7 +72,7 @@ export function release(target: UIObject): void {
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Starts the game and waits for its first screen (the title screen, once it is registered). */
+/** Starts the game and waits for its first screen (the title screen, or the level tool in that mode). */
 export async function startGameTest(options: GameTestOptions = {}): Promise<GameTest> {
   const host = await startHeadlessEngine(builtAssetsDir(), { local: options.local ?? "en" });
   const storage = Engine.storage as MemoryStorage;
@@ -78,6 +80,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
   runNativeBridgeScript(globalThis, shell);
   MyGameConfig.IsInWebTest = options.webTest ?? false;
+  MyGameConfig.useLevelCreatorMode = options.levelCreatorMode ?? false;
   startGame();
 
   const frames = async (n: number): Promise<void> => {
