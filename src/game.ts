@@ -6,11 +6,12 @@ import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
 import { GameCore } from "./race/driver";
-import { CoverUI, FailedUI, InGameUI, MatchingUI, StartUnbeatableUI, WinUI } from "./screens/race";
+import { SharePlayUI } from "./screens/meta";
+import { CoverUI, FailedUI, InGameUI, LevelCreatorUI, MatchingUI, StartUnbeatableUI, UnlockLevelsUI, WinUI } from "./screens/race";
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */
-const gameScreens: ScreenClass[] = [CoverUI, MatchingUI, WinUI, FailedUI, StartUnbeatableUI, InGameUI];
+const gameScreens: ScreenClass[] = [CoverUI, MatchingUI, WinUI, FailedUI, StartUnbeatableUI, InGameUI, UnlockLevelsUI, LevelCreatorUI, SharePlayUI];
 
 /**
  * The game code's top level: everything is defined by the imports above; this registers the

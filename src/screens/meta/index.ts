@@ -2,3 +2,4 @@
 export { SettingUI, LEVEL_EXIT_DELAY_MS } from "./SettingUI";
 export { BtnType } from "./BtnType";
 export { PurchaseType } from "./PurchaseType";
+export { SharePlayUI } from "./SharePlayUI";

@@ -10,3 +10,5 @@ export { StartUnbeatableUI, SKIP_DELAY_MS } from "./StartUnbeatableUI";
 export { InGameUI, WIN_STEP_DELAY_MS } from "./InGameUI";
 export { FireworkUIComponent } from "./FireworkUIComponent";
 export { FireworkSp } from "./FireworkSp";
+export { UnlockLevelsUI } from "./UnlockLevelsUI";
+export { LevelCreatorUI } from "./LevelCreatorUI";
