@@ -6,8 +6,20 @@ import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
 import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
 import { GameCore } from "./race/driver";
-import { CheckInUI, DisplayInterfaceUI, HouseAdUI, HouseBannerUI, InGameAdUI, LockerAdUI, SkinUI, TryActionUI, TrySkinUI, UnlockSkinUI } from "./screens/meta";
-import { CoverUI, FailedUI, InGameUI, MatchingUI, StartUnbeatableUI, WinUI } from "./screens/race";
+import {
+  CheckInUI,
+  DisplayInterfaceUI,
+  HouseAdUI,
+  HouseBannerUI,
+  InGameAdUI,
+  LockerAdUI,
+  SharePlayUI,
+  SkinUI,
+  TryActionUI,
+  TrySkinUI,
+  UnlockSkinUI,
+} from "./screens/meta";
+import { CoverUI, FailedUI, InGameUI, LevelCreatorUI, MatchingUI, StartUnbeatableUI, UnlockLevelsUI, WinUI } from "./screens/race";
 import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */
@@ -28,6 +40,9 @@ const gameScreens: ScreenClass[] = [
   LockerAdUI,
   HouseBannerUI,
   InGameAdUI,
+  UnlockLevelsUI,
+  LevelCreatorUI,
+  SharePlayUI,
 ];
 
 /**

@@ -1,6 +1,6 @@
 import { Engine } from "../engine";
 import type { PlatformSettingRow, ShareImageData } from "../data/tables";
-import { CallBack, Debug, MyGameConfig } from "../kernel/base";
+import { CallBack, Debug, DeploySettings, MyGameConfig } from "../kernel/base";
 import { KernelContr, ModuleBase } from "../kernel";
 import { BANNER_CHECK_FRAMES, VIBRATE_LONG_MS, VIBRATE_SHORT_MS } from "./constants";
 import { KDPlatform } from "./KDPlatform";
@@ -59,7 +59,7 @@ export class PlatformModule extends ModuleBase {
   mpCheckChannel = false;
   mpCheckChannelList: string[] = [];
   trySkinBtnShow = false;
-  takeInitiativeShare = false;
+  takeInitiativeShare = DeploySettings.takeInitiativeShare;
   settlementShareBtn = false;
   firstTimesShare = true;
   isVideoOrShare = true;

@@ -152,6 +152,8 @@ export interface TextChildDesc extends ChildBaseDesc {
   /** Extra space between lines, design pixels. */
   leading?: number;
   letterSpacing?: number;
+  /** An input the player types into (one line); `text` is what it holds at first. */
+  input?: boolean;
 }
 
 export interface GraphChildDesc extends ChildBaseDesc {

@@ -9,7 +9,7 @@ import { UIPackage } from "./UIPackage";
 export type UIComponentClass = new () => UIComponent;
 
 /** The kit's built-in classes, by what a package item or child descriptor asks for. */
-export type UIObjectKind = "component" | "button" | "label" | "list" | "image" | "text" | "graph" | "loader";
+export type UIObjectKind = "component" | "button" | "label" | "list" | "image" | "text" | "input" | "graph" | "loader";
 
 /**
  * Builds every object of a package. A class registered for an item address is built in place
@@ -85,7 +85,7 @@ export class UIObjectFactory {
         obj = new UIObject();
       }
     } else {
-      obj = UIObjectFactory.newKind(desc.type === "text" ? "text" : desc.type);
+      obj = UIObjectFactory.newKind(desc.type === "text" ? (desc.input ? "input" : "text") : desc.type);
     }
     obj.setupFromDesc(desc, pkg);
     return obj;

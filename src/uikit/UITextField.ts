@@ -15,7 +15,8 @@ const ALIGN_ITEMS: Record<VertAlignType, string> = { top: "flex-start", middle: 
  */
 export class UITextField extends UIObject implements Colored {
   private readonly box: HTMLDivElement;
-  private readonly span: HTMLSpanElement;
+  /** The element that shows the text and takes its style. */
+  protected readonly span: HTMLElement;
   private _text = "";
   private _font = "";
   private _fontSize = 24;
@@ -36,11 +37,17 @@ export class UITextField extends UIObject implements Colored {
     this.box = doc.createElement("div");
     fillBox(this.box);
     this.box.style.display = "flex";
-    this.span = doc.createElement("span");
-    this.span.style.wordBreak = "break-word";
+    this.span = this.createTextElement(doc);
     this.box.appendChild(this.span);
     this.element.appendChild(this.box);
     this.applyStyle();
+  }
+
+  /** Called by the constructor, before any field of a subclass is set. */
+  protected createTextElement(doc: Document): HTMLElement {
+    const span = doc.createElement("span");
+    span.style.wordBreak = "break-word";
+    return span;
   }
 
   override get text(): string {
@@ -178,6 +185,7 @@ export class UITextField extends UIObject implements Colored {
     box.alignItems = ALIGN_ITEMS[this._valign];
     box.textAlign = this._align;
     const s = this.span.style;
+    s.textAlign = this._align;
     s.fontFamily = fontFamilyCss(this._font || UIConfig.defaultFont);
     s.fontSize = px(this._fontSize);
     s.lineHeight = px(Math.round(this._fontSize * 1.25) + this._leading);

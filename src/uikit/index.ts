@@ -19,6 +19,7 @@ export { UILabel } from "./UILabel";
 export { UIImage } from "./UIImage";
 export { UIGraph } from "./UIGraph";
 export { UITextField } from "./UITextField";
+export { UITextInput } from "./UITextInput";
 export { UILoader } from "./UILoader";
 export { UIList } from "./UIList";
 export type { ListItemRenderer, ListItemClickHandler } from "./UIList";

@@ -11,14 +11,14 @@ import { FrameDriver } from "../../src/engine/loop";
 import { HeadlessHost } from "../../src/engine/node";
 import * as Bindings from "../../src/generated/ui/InGameUI";
 import * as Kit from "../../src/uikit";
-import { UIButton, UIComponent, UIImage, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, type UIObject } from "../../src/uikit";
+import { UIButton, UIComponent, UIImage, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, UITextInput, type UIObject } from "../../src/uikit";
 import { generate, SOURCE_ROOT } from "./packPackage.mjs";
 
 type Kind = "button" | "component";
 /**
  * One component: its kind, item id, and its controllers, children and transitions in index
  * order. A member is "name" or "name:mark,mark"; marks say what the screens do with it (text,
- * url, fill, colour, list, button) and so what the member must be. A controller "name=a,b" must
+ * input, url, fill, colour, list, button) and so what the member must be. A controller "name=a,b" must
  * have the pages a and b, "name#2" at least two pages (the screens select them by index). null
  * stands for a member whose name nobody reads. A row marked "some" lists only the members the
  * screens use, in their order, among others; every other row lists the bound members exactly.
@@ -112,7 +112,7 @@ const SCREENS: Row[] = [
   ["WinUI", "component", "cm65o5", "ClearanceController=Promoted2,PassBarrier", [null, "PhasesRanking1", "PhasesRanking2", "LevelAccording", "QuitBtn", "bg", "coinBg", "ReceiveAward", "LevelBtn", "NextLevelBtn", "DoubleForVideoBtn", "CoinComponent"], ["Win", "coinDouble"]],
   ["FailedUI", "component", "apcgkc", "", [null, "LevelAccording", "QuitBtn", "LevelBtn", "PhasesRanking"], ["Failed"]],
   ["UnlockLevelsUI", "component", "r1kjvj", "", [null, "UnlockLevelsBtn", "SkipBtn"], []],
-  ["LevelCreatorUI", "component", "rm8pl2", "", ch("tryBtn:button copyBtn:button CreatPeopleCountRange:text CreatPeopleRadius:text CreatYRange:text GorbFriendCount:text MatadorCount:text CrearXRange:text GorbSpeed:text Handling:text Rush:text ManSpeed:text s12 level:text LoadLevelBtn:button TargetDistance:text"), ["Show", "Hide"], "some"],
+  ["LevelCreatorUI", "component", "rm8pl2", "", ch("tryBtn:button copyBtn:button CreatPeopleCountRange:input CreatPeopleRadius:input CreatYRange:input GorbFriendCount:input MatadorCount:input CrearXRange:input GorbSpeed:input Handling:input Rush:input ManSpeed:input s12 level:input LoadLevelBtn:button TargetDistance:input"), ["Show", "Hide"], "some"],
   ["SkinUI", "component", "h97ql10d", "TypeControl=Skin,Action,Hero", [null, "CoinComponent", null, "SkinCloseBtn:button", "SkinList:list", "ActionList:list", "HeroList:list", "HeroBtn", "ActionBtn", "SkinBtn", "UnlockBtn", "VideoGetCoin", "VideoUnLockBtn", "Hint"], []],
   ["UnlockSkinUI", "component", "ihk2ul", "UnlockTypeController=Skin,Action,UnlockSkin,UnlockAction BtnShowControl=Unlock,ShowOff", ch("FireWork SkipBtn unlockBtnBySkinUI ShowOffBtn CoinComponent youCanUnlockNewSkinLoader:url shouNewActipTipsLoader:url showNewSkinTipsLoader:url youCanUnlockNewActionLoader:url"), []],
   ["DisplayInterfaceUI", "component", "dcipvi", "", ch("ShowOffBtn"), []],
@@ -223,6 +223,7 @@ function expectedFields(row: Row): (string | null)[] {
 function checkMark(member: UIObject, mark: string, where: string): void {
   const ok: Record<string, boolean> = {
     text: member instanceof UITextField,
+    input: member instanceof UITextInput,
     url: member instanceof UILoader,
     fill: member instanceof UIImage && member.fillMethod !== "none",
     colour: typeof (member as unknown as { color?: unknown }).color === "string",

@@ -40,7 +40,7 @@ export function memberFields(desc) {
     field: field(m.name),
     index,
     kind: "child",
-    type: m.type === "component" ? `UI_${m.src}` : KIT_TYPES[m.type],
+    type: m.type === "component" ? `UI_${m.src}` : m.type === "text" && m.input ? "UITextInput" : KIT_TYPES[m.type],
   }));
   const transitions = bound(desc.transitions ?? []).map(({ m, index }) => ({ field: field(m.name), index, kind: "transition", type: "UITransition" }));
   return [...controllers, ...children, ...transitions];

@@ -158,6 +158,11 @@ describe("package source checks", () => {
       /bound after an unbound child/,
     ],
     ["a bind that is not true or false", (f) => (f["components/Btn.json"].children[0].bind = "no"), /bind is true or false/],
+    [
+      "an input mark that is not true or false",
+      (f) => f["components/Panel.json"].children.push({ type: "text", name: "entry", input: "yes" }),
+      /input is true or false/,
+    ],
   ])("rejects %s", async (_what, mutate, message) => {
     const files = base();
     mutate(files);

@@ -54,7 +54,7 @@ const BASE_KEYS = [
 ];
 const CHILD_KEYS = {
   image: ["src", "color", "fill"],
-  text: ["text", "font", "fontSize", "color", "align", "valign", "bold", "italic", "stroke", "strokeColor", "singleLine", "leading", "letterSpacing"],
+  text: ["text", "font", "fontSize", "color", "align", "valign", "bold", "italic", "stroke", "strokeColor", "singleLine", "leading", "letterSpacing", "input"],
   graph: ["shape", "fillColor", "lineColor", "lineSize", "cornerRadius"],
   loader: ["url", "fill", "align", "valign"],
   component: ["src", "title", "icon"],
@@ -259,6 +259,7 @@ function checkChild(child, at, controllers, source) {
   if (typeof child.name !== "string" || !MEMBER_NAME.test(child.name)) fail(at, "needs a name of letters, digits and _ (it names a binding field)");
   for (const key of ["x", "y", "width", "height", "rotation", "sortingOrder"])
     if (child[key] !== undefined && typeof child[key] !== "number") fail(at, `${key} is a number`);
+  if (child.input !== undefined && typeof child.input !== "boolean") fail(at, "input is true or false");
   for (const key of ["pivot", "scale"]) if (child[key] !== undefined && !isNumbers(child[key], 2)) fail(at, `${key} is [x, y]`);
   if (child.alpha !== undefined && !(child.alpha >= 0 && child.alpha <= 1)) fail(at, "alpha is 0..1");
   for (const r of child.relations ?? []) if (!RELATIONS.includes(r)) fail(at, `relation "${r}" is not one of ${RELATIONS.join(", ")}`);

@@ -12,6 +12,12 @@ function setting(name: string, fallback = ""): string {
   return typeof v === "string" && v !== "" ? v : fallback;
 }
 
+/** A build switch of the settings: on only for the text "true"; unset, empty or anything else is off. */
+export function switchOn(settings: Readonly<Record<string, unknown>>, name: string): boolean {
+  const v = settings[name];
+  return typeof v === "string" && v.trim() === "true";
+}
+
 export const DeploySettings = {
   appid: setting("VITE_APP_ID"),
   appKey: setting("VITE_APP_KEY"),
@@ -21,4 +27,11 @@ export const DeploySettings = {
   // ".invalid" names no server, which is what a build without a back end should point at.
   httpServerPath: setting("VITE_HTTP_SERVER_PATH", "https://api.example.invalid/"),
   httpResServerPath: setting("VITE_HTTP_RES_SERVER_PATH", "https://res.example.invalid/Krondel/1.0.1/"),
+  // Switches of parts that ship turned off; a deployment may turn them on.
+  /** The web-test mode: no platform adapter, rewards and shares at once, no offers or gate. */
+  webTest: switchOn(env, "VITE_WEB_TEST"),
+  /** The level tool in place of the title screen, with no race built. */
+  levelCreatorMode: switchOn(env, "VITE_LEVEL_CREATOR_MODE"),
+  /** The platform facade's built-in value of the share prompt's switch. */
+  takeInitiativeShare: switchOn(env, "VITE_TAKE_INITIATIVE_SHARE"),
 } as const;

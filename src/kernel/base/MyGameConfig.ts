@@ -22,8 +22,8 @@ export class MyGameConfig {
   static debugLevel = 2;
   /** Same text as the host probe's platform id for the mini-game host. */
   static Platform = "WECHAT";
-  static IsInWebTest = false;
-  static useLevelCreatorMode = false;
+  static IsInWebTest = DeploySettings.webTest;
+  static useLevelCreatorMode = DeploySettings.levelCreatorMode;
   static language = "EN";
   static debugModule = "";
   static appid = DeploySettings.appid;

@@ -15,3 +15,4 @@ export { InGameAdUI, IN_GAME_AD_REFRESH_MS } from "./InGameAdUI";
 export { LockerAdUI, DRAWER_SHAKE_INTERVAL_S, DRAWER_ITEM_COUNT } from "./LockerAdUI";
 export { HouseBannerUI, BANNER_ITEM_COUNT, BANNER_SHOWINGS_PER_IMAGE } from "./HouseBannerUI";
 export { VIEW_DISPOSE_DELAY_MS } from "./disposeLater";
+export { SharePlayUI } from "./SharePlayUI";

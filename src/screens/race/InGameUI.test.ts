@@ -11,7 +11,6 @@ import { GameKnowledgeUtility } from "../../race";
 import { MoveController } from "../../race/components";
 import { GameCore, InGameControl } from "../../race/driver";
 import type { DialogUI } from "../../ui";
-import { fakeScreen } from "../../ui/testing";
 import type { UIObject } from "../../uikit";
 import { press, release, startGameTest, tap, type GameTest } from "../testing";
 import { PROGRESS_SPAN_X, PROGRESS_START_X, WIN_STEP_DELAY_MS, type InGameUI } from "./InGameUI";
@@ -277,13 +276,15 @@ describe("the race HUD", () => {
     Object.assign(game.user.GetData(), { nowLevel: level, nowPhases: phase });
     game.user.gameClearanceTimes = before;
     Object.assign(platform, { takeInitiativeShare: share, IsNewPlayer: newPlayer });
-    const sharePrompt = prompt ? fakeScreen("SharePlayUI").CreatUINode() : null;
-    if (sharePrompt) game.master.AddItem(sharePrompt);
+    // Without a prompt, the game's own is taken out of the registry for the case.
+    const uis = game.master.uis;
+    const registered = uis.findIndex((ui) => ui.uiName === "SharePlayUI");
+    const [taken] = prompt ? [] : uis.splice(registered, 1);
     try {
       hud().passLevel();
     } finally {
-      sharePrompt?.Hide();
-      if (sharePrompt) game.master.uis.splice(game.master.uis.indexOf(sharePrompt), 1);
+      game.master.UI_Hide("SharePlayUI");
+      if (taken) uis.splice(registered, 0, taken);
     }
     // Only the HUD's own hand-over counts: out of a race, the win screen sends the player on to the title.
     expect([shows[0], game.user.GetGameClearanceTimes()]).toEqual([screen, after]);

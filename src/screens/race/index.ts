@@ -6,3 +6,5 @@ export { WinUI, WIN_LEAVE_DELAY_MS, VIDEO_BUTTON_GUARD_MS } from "./WinUI";
 export { FailedUI, FAIL_VIDEO_CHANCE } from "./FailedUI";
 export { StartUnbeatableUI, SKIP_DELAY_MS } from "./StartUnbeatableUI";
 export { InGameUI, WIN_STEP_DELAY_MS } from "./InGameUI";
+export { UnlockLevelsUI } from "./UnlockLevelsUI";
+export { LevelCreatorUI } from "./LevelCreatorUI";

@@ -37,6 +37,8 @@ export interface GameTestOptions {
   webTest?: boolean;
   /** Publish a fake mini-game host before start-up, so the host-only paths run on it. */
   miniGameHost?: boolean;
+  /** The build's level-tool switch (the HUD and the level tool in place of the title). */
+  levelCreatorMode?: boolean;
 }
 
 export interface GameTest {
@@ -79,7 +81,7 @@ export function release(target: UIObject): void {
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Starts the game and waits for its first screen (the title screen, once it is registered). May be called again for a new start. */
+/** Starts the game and waits for its first screen (the title screen, or the level tool in that mode). May be called again for a new start. */
 export async function startGameTest(options: GameTestOptions = {}): Promise<GameTest> {
   const host = await startHeadlessEngine(builtAssetsDir(), { local: options.local ?? "en" });
   const storage = Engine.storage as MemoryStorage;
@@ -91,6 +93,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   MyGameConfig.IsInWebTest = options.webTest ?? false;
   // A file may boot again (a later start-up); the driver of the earlier boot does not count.
   const earlier = GameCore.Instance();
+  MyGameConfig.useLevelCreatorMode = options.levelCreatorMode ?? false;
   startGame();
 
   const frames = async (n: number): Promise<void> => {
