@@ -13,7 +13,7 @@ interface DevProbe {
 const SKY = [0x9f, 0xd8, 0xff];
 
 /** The showcase podium's cream top as it is lit. */
-const PODIUM_TOP = [0xe2, 0xd4, 0xb7];
+const PODIUM_TOP = [0xe7, 0xe1, 0xcd];
 
 class Centroid {
   n = 0;

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { DirectionalLight, Mesh, PerspectiveCamera, Vector3 } from "three";
+import { DirectionalLight, HemisphereLight, Mesh, PerspectiveCamera, Vector3 } from "three";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseGlb } from "../../src/engine/gltf";
 import { cloneTemplate, getChildAt, getChildByName } from "../../src/engine/nodes";
@@ -206,6 +206,19 @@ describe("scene nodes", () => {
     light.updateMatrixWorld(true);
     const dir = light.target.getWorldPosition(new Vector3()).sub(light.getWorldPosition(new Vector3()));
     expect(dir.y).toBeLessThan(-0.5);
+  });
+
+  it("fills in what the sun leaves dark with a weaker light from the sky above and the ground below", () => {
+    const fills = scene.children.filter((c) => c instanceof HemisphereLight);
+    expect(fills).toHaveLength(1);
+    const [fill] = fills;
+    const sun = child(sceneRoot, "Light");
+    expect(fill.intensity).toBeGreaterThan(0);
+    expect(fill.intensity).toBeLessThan(sun.intensity);
+    expect(fill.position.clone().normalize().y).toBeCloseTo(1, 6);
+    // A light sky over a darker ground, neither of them black.
+    expect(fill.color.getHSL({}).l).toBeGreaterThan(fill.groundColor.getHSL({}).l);
+    expect(fill.groundColor.getHSL({}).l).toBeGreaterThan(0.1);
   });
 
   it("lays the water flat at the splash height, wide enough for any course", () => {
