@@ -70,7 +70,8 @@ describe("the 3D showcase in a browser", () => {
       }
     expect(scene / (width * height)).toBeGreaterThan(0.1);
     expect(stand.n / (width * height)).toBeGreaterThan(0.02);
-    expect(runner.n / (width * height)).toBeGreaterThan(0.02);
+    // The figure stands small enough to stay clear of the menus drawn over the stand.
+    expect(runner.n / (width * height)).toBeGreaterThan(0.01);
     // Both in the middle of the picture, the runner standing above the stand's top.
     for (const c of [stand, runner]) expect(Math.abs(c.x - width / 2) / width).toBeLessThan(0.1);
     expect(runner.y).toBeLessThan(stand.y);

@@ -52,11 +52,13 @@ export function buildStands(b) {
   const cream = rgba("#FFF6E0");
   const gold = rgba("#FFD84D");
 
-  // Shop and level-reward showcase: the figure stands at the world origin.
+  // Shop and level-reward showcase: the figure stands at the world origin. The camera keeps it
+  // whole in the upper middle of the picture, clear of the shop's panel and unlock buttons, and
+  // looks down enough to show the podium's top under its feet.
   const showcase = b.mesh("Podium_Showcase", podium(emptyGeometry(), [0, 0, 0], 1, 0.32, rgba("#FF8FB8"), gold, cream), prop);
   b.addTemplate(
     b.node("SkinPlatfrom", {
-      children: [b.node("Platform", { mesh: showcase }), standCamera(b, "SkinPlatfrom", [0, 1.25, -5.2], 4.4, { yfovDeg: 40, near: 0.3, far: 40 })],
+      children: [b.node("Platform", { mesh: showcase }), standCamera(b, "SkinPlatfrom", [0, 1.45, -7], 8, { yfovDeg: 40, near: 0.3, far: 40 })],
     }),
   );
 
