@@ -13,7 +13,7 @@ interface DevProbe {
 const SKY = [0x9f, 0xd8, 0xff];
 
 /** The showcase podium's cream top as it is lit. */
-const PODIUM_TOP = [0xe2, 0xd4, 0xb7];
+const PODIUM_TOP = [0xe7, 0xe1, 0xcd];
 
 class Centroid {
   n = 0;
@@ -71,7 +71,8 @@ describe("the 3D showcase in a browser", () => {
       }
     expect(scene / (width * height)).toBeGreaterThan(0.1);
     expect(stand.n / (width * height)).toBeGreaterThan(0.02);
-    expect(runner.n / (width * height)).toBeGreaterThan(0.02);
+    // The figure stands small enough to stay clear of the menus drawn over the stand.
+    expect(runner.n / (width * height)).toBeGreaterThan(0.01);
     // Both in the middle of the picture, the runner standing above the stand's top.
     for (const c of [stand, runner]) expect(Math.abs(c.x - width / 2) / width).toBeLessThan(0.1);
     expect(runner.y).toBeLessThan(stand.y);

@@ -26,6 +26,7 @@ describe("the title screen in a browser", () => {
     ]);
     expect(await page.locator(`${COVER} [data-name="ReSpoint"]`).isVisible(), "a new player's skin button has its dot").toBe(true);
     expect(yellowPixelsInTitleBand(shot), "the title picture is drawn").toBeGreaterThan(2000);
+    expect(pitchBlackShare(shot), "the shadows and the sides turned from the sun are dark, not black").toBeLessThan(0.002);
 
     await page.locator(`${COVER} [data-name="settingBtn"]`).click();
     await page.locator(`${COVER} [data-name="exitGameBtn"]`).click();
@@ -46,4 +47,12 @@ function yellowPixelsInTitleBand(png: Buffer): number {
       if (rgba[o] > 0xf0 && rgba[o + 1] > 0xb8 && rgba[o + 1] < 0xf0 && rgba[o + 2] < 0x70) count++;
     }
   return count;
+}
+
+/** Share of the screenshot's pixels that are all but black: what unlit faces are without a fill light. */
+function pitchBlackShare(png: Buffer): number {
+  const { width, height, rgba } = decodePng(png);
+  let count = 0;
+  for (let o = 0; o < width * height * 4; o += 4) if (Math.max(rgba[o], rgba[o + 1], rgba[o + 2]) < 24) count++;
+  return count / (width * height);
 }

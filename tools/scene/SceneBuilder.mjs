@@ -128,6 +128,16 @@ export class SceneBuilder {
   }
 
   /**
+   * The scene's fill light, from the sky above and the ground below; colours as sRGB bytes. It
+   * goes in the scene's extras (punctual lights have no ambient kind) and lights what the sun
+   * does not reach: shadows and faces turned away.
+   */
+  hemisphereLight(skyColor, groundColor, intensity) {
+    const light = { skyColor: skyColor.map(srgbToLinear), groundColor: groundColor.map(srgbToLinear), intensity: q(intensity) };
+    this.scene.setExtras({ ...this.scene.getExtras(), hemisphereLight: light });
+  }
+
+  /**
    * A skin over joints (nodes, root first) whose rest world positions are `restPositions`
    * (bones unrotated, so each inverse bind matrix is a plain translation).
    */

@@ -1,5 +1,5 @@
 // Every template under "SceneRoot" besides the runner: the camera rig, the three stands behind
-// the menus, the effects, the unit box, the light and the water.
+// the menus, the effects, the unit box, the light and the water; and the scene's fill light.
 //
 // Cameras load looking along their node's -z. The race camera and the stand cameras are
 // turned half round, so that they look along their parent's +z: the race rig's root then
@@ -22,6 +22,15 @@ export const SEARCH_SLOT_X = [1.5, 0, -1.5];
 /** Title board size in units; the title images are 4:1. */
 export const TITLE_BOARD_SIZE = [1.8, 0.45];
 
+/** The sun: the one directional light, casting the shadows; sRGB bytes. */
+const SUN_COLOR = [255, 248, 235];
+/** Weak enough that faces turned to it, lit by the fill as well, keep their colours. */
+const SUN_INTENSITY = 2.5;
+/** The fill light's sky and ground colours (sRGB bytes) and its strength: shadows come out dark, not black. */
+const FILL_SKY_COLOR = [200, 228, 255];
+const FILL_GROUND_COLOR = [150, 132, 112];
+const FILL_INTENSITY = 0.9;
+
 const rgba = (hex, a = 255) => [...hexColor(hex), a];
 
 /** A camera node looking along its parent's +z, pitched down by pitchDeg. */
@@ -43,11 +52,13 @@ export function buildStands(b) {
   const cream = rgba("#FFF6E0");
   const gold = rgba("#FFD84D");
 
-  // Shop and level-reward showcase: the figure stands at the world origin.
+  // Shop and level-reward showcase: the figure stands at the world origin. The camera keeps it
+  // whole in the upper middle of the picture, clear of the shop's panel and unlock buttons, and
+  // looks down enough to show the podium's top under its feet.
   const showcase = b.mesh("Podium_Showcase", podium(emptyGeometry(), [0, 0, 0], 1, 0.32, rgba("#FF8FB8"), gold, cream), prop);
   b.addTemplate(
     b.node("SkinPlatfrom", {
-      children: [b.node("Platform", { mesh: showcase }), standCamera(b, "SkinPlatfrom", [0, 1.25, -5.2], 4.4, { yfovDeg: 40, near: 0.3, far: 40 })],
+      children: [b.node("Platform", { mesh: showcase }), standCamera(b, "SkinPlatfrom", [0, 1.45, -7], 8, { yfovDeg: 40, near: 0.3, far: 40 })],
     }),
   );
 
@@ -146,7 +157,9 @@ export function buildWorld(b) {
   b.addTemplate(b.node("Box", { mesh: b.mesh("UnitBox", box(emptyGeometry(false), [0, 0, 0], [1, 1, 1], null), proxy) }));
 
   // Sun from behind the race camera's usual place, high and a little from the right.
-  b.addTemplate(b.directionalLight(b.node("Light", { translation: [0, 20, 0], rotation: quatYawPitchDeg(150, -55) }), [255, 248, 235], 3));
+  b.addTemplate(b.directionalLight(b.node("Light", { translation: [0, 20, 0], rotation: quatYawPitchDeg(150, -55) }), SUN_COLOR, SUN_INTENSITY));
+  // Fill from the sky and a warm bounce from below: shadows and the sides turned from the sun stay readable.
+  b.hemisphereLight(FILL_SKY_COLOR, FILL_GROUND_COLOR, FILL_INTENSITY);
 
   const water = b.material("Water", { color: [54, 180, 255], unlit: true });
   b.addTemplate(b.node("Water", { translation: [0, WATER_HEIGHT, 0], mesh: b.mesh("Water", groundPlane(WATER_SIZE, null), water) }));

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { DirectionalLight, Mesh, PerspectiveCamera, Vector3 } from "three";
+import { DirectionalLight, HemisphereLight, Mesh, PerspectiveCamera, Vector3 } from "three";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseGlb } from "../../src/engine/gltf";
 import { cloneTemplate, getChildAt, getChildByName } from "../../src/engine/nodes";
@@ -17,6 +17,12 @@ const ROOT = path.resolve(import.meta.dirname, "../..");
 const MOVEMENT_CLIPS = ["Idle", "Run", "ClimbIdle", "Climb", "UpIdle", "Up", "Land", "Rope", "Slide", "Fall", "Dead"];
 /** The design screen's width over height: what every camera of the game is drawn at. */
 const ASPECT = 720 / 1280;
+/**
+ * Where the showcase figure must stand on the design screen, as fractions of its height from the
+ * top: below the unlock screen's title (which ends at 300 of 1280) and above the shop's unlock
+ * buttons (from 808 of 1280), the highest of the controls drawn over the stand.
+ */
+const SHOWCASE_BAND = [300 / 1280, 808 / 1280];
 
 let outDir;
 /** @type {Array<{ file: string, bytes: number }>} */
@@ -56,15 +62,20 @@ function skinnedBounds(mesh) {
   return { min, max };
 }
 
-/** True when point is inside camera's picture at the game's aspect. */
-function inView(camera, point) {
+/** Where point lands in camera's picture at the game's aspect, in normalized device coordinates. */
+function projected(camera, point) {
   const cam = camera.clone();
   cam.aspect = ASPECT;
   cam.updateProjectionMatrix();
   camera.updateWorldMatrix(true, false);
   cam.matrixWorld.copy(camera.matrixWorld);
   cam.matrixWorldInverse.copy(camera.matrixWorld).invert();
-  const ndc = point.clone().project(cam);
+  return point.clone().project(cam);
+}
+
+/** True when point is inside camera's picture at the game's aspect. */
+function inView(camera, point) {
+  const ndc = projected(camera, point);
   return Math.abs(ndc.x) <= 1 && Math.abs(ndc.y) <= 1 && ndc.z > -1 && ndc.z < 1;
 }
 
@@ -168,6 +179,16 @@ describe("scene nodes", () => {
     expect(inView(child(trial, "Cam"), corner)).toBe(true);
   });
 
+  it("frames the showcase figure whole between the unlock screen's title and the shop's buttons", () => {
+    const cam = child(child(sceneRoot, "SkinPlatfrom"), "Cam");
+    // Fractions of the picture's height from its top.
+    const [head, feet] = [1.8, 0].map((y) => (1 - projected(cam, new Vector3(0, y, 0)).y) / 2);
+    expect(head).toBeGreaterThan(SHOWCASE_BAND[0]);
+    expect(feet).toBeLessThan(SHOWCASE_BAND[1]);
+    // Large enough to show off a skin: a third of the picture's height at least.
+    expect(feet - head).toBeGreaterThan(1 / 3);
+  });
+
   it("keeps the water and the rest of the world out of the trial camera, drawn over the stage", () => {
     const cam = child(child(sceneRoot, "TrySkinUI"), "Cam");
     const at = cam.getWorldPosition(new Vector3());
@@ -206,6 +227,19 @@ describe("scene nodes", () => {
     light.updateMatrixWorld(true);
     const dir = light.target.getWorldPosition(new Vector3()).sub(light.getWorldPosition(new Vector3()));
     expect(dir.y).toBeLessThan(-0.5);
+  });
+
+  it("fills in what the sun leaves dark with a weaker light from the sky above and the ground below", () => {
+    const fills = scene.children.filter((c) => c instanceof HemisphereLight);
+    expect(fills).toHaveLength(1);
+    const [fill] = fills;
+    const sun = child(sceneRoot, "Light");
+    expect(fill.intensity).toBeGreaterThan(0);
+    expect(fill.intensity).toBeLessThan(sun.intensity);
+    expect(fill.position.clone().normalize().y).toBeCloseTo(1, 6);
+    // A light sky over a darker ground, neither of them black.
+    expect(fill.color.getHSL({}).l).toBeGreaterThan(fill.groundColor.getHSL({}).l);
+    expect(fill.groundColor.getHSL({}).l).toBeGreaterThan(0.1);
   });
 
   it("lays the water flat at the splash height, wide enough for any course", () => {

@@ -1,16 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { AnimationMixer, Mesh } from "three";
+import { AnimationMixer, HemisphereLight, Mesh } from "three";
 import type { Object3D } from "three";
-import { cloneTemplate, findDeep, getChildAt, getChildByName, numChildren } from "../nodes";
+import { cloneTemplate, findDeep, getChildAt, getChildByName, isAttachment, numChildren } from "../nodes";
 import { retargetClips } from "../animation";
 import { parseGlb } from "./loadGltfScene";
 
 /**
  * A small binary glTF written by hand: "SceneRoot" with two nodes "Ground" sharing one triangle
  * mesh, "Cam_0_2.5_0", and "Stage" (a mesh of two parts) with a third "Ground" under it. The
- * clip "Move" slides the second "Ground" and the camera node from y 0 to y 5 over 1 s.
+ * clip "Move" slides the second "Ground" and the camera node from y 0 to y 5 over 1 s. The
+ * scene carries sceneExtras.
  */
-function buildGlb(): ArrayBuffer {
+function buildGlb(sceneExtras?: Record<string, unknown>): ArrayBuffer {
   const floats = new Float32Array([
     // 0: triangle positions
     0, 0, 0, 1, 0, 0, 0, 0, 1,
@@ -23,7 +24,7 @@ function buildGlb(): ArrayBuffer {
   const json = {
     asset: { version: "2.0" },
     scene: 0,
-    scenes: [{ name: "Stage Scene", nodes: [0] }],
+    scenes: [{ name: "Stage Scene", nodes: [0], extras: sceneExtras }],
     nodes: [
       { name: "SceneRoot", children: [1, 2, 3, 4] },
       { name: "Ground", mesh: 0 },
@@ -127,5 +128,37 @@ describe("parseGlb", () => {
     expect(zone.visible).toBe(true);
     mixer.update(0.5);
     expect(zone.visible).toBe(false);
+  });
+
+  describe("the fill light of the scene's extras", () => {
+    const hemisphereLights = (scene: Object3D) => scene.children.filter((c): c is HemisphereLight => (c as HemisphereLight).isHemisphereLight === true);
+
+    it("lights the scene from above in its sky colour and from below in its ground colour", async () => {
+      const { scene } = await parseGlb(buildGlb({ hemisphereLight: { skyColor: [0.5, 0.75, 1], groundColor: [0.25, 0.2, 0.125], intensity: 0.9 } }));
+      const [light] = hemisphereLights(scene);
+      expect(light).toBeDefined();
+      // Linear colours, as written (three holds colours in its linear working space).
+      expect([light.color.toArray(), light.groundColor.toArray()]).toEqual([
+        [0.5, 0.75, 1],
+        [0.25, 0.2, 0.125],
+      ]);
+      expect(light.intensity).toBe(0.9);
+      expect(light.position.toArray()).toEqual([0, 1, 0]);
+      // Not a node of the file: the node helpers do not see it.
+      expect(isAttachment(light)).toBe(true);
+      expect(getChildAt(scene, 0)!.name).toBe("SceneRoot");
+    });
+
+    it.each([
+      ["no extras", undefined],
+      ["other extras", { title: "stage" }],
+      ["a colour of two components", { hemisphereLight: { skyColor: [1, 1], groundColor: [0, 0, 0], intensity: 1 } }],
+      ["a missing ground colour", { hemisphereLight: { skyColor: [1, 1, 1], intensity: 1 } }],
+      ["a negative intensity", { hemisphereLight: { skyColor: [1, 1, 1], groundColor: [0, 0, 0], intensity: -1 } }],
+      ["an intensity in words", { hemisphereLight: { skyColor: [1, 1, 1], groundColor: [0, 0, 0], intensity: "soft" } }],
+    ])("is left out for %s", async (_, extras) => {
+      const { scene } = await parseGlb(buildGlb(extras));
+      expect(hemisphereLights(scene)).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import type { GLTF } from "three/examples/jsm/loaders/GLTFLoader.js";
-import { BooleanKeyframeTrack, type AnimationClip, type Object3D } from "three";
+import { BooleanKeyframeTrack, HemisphereLight, LinearSRGBColorSpace, type AnimationClip, type Object3D } from "three";
 import { markAttachment } from "../nodes";
 
 export interface GltfScene {
@@ -24,13 +24,15 @@ interface GltfJson {
  * repeated names, reserved characters such as "." dropped) is undone, and the clips' tracks name
  * their nodes by uuid so that they stay bound when names repeat. Objects that three adds under a
  * node without the file having them as child nodes (mesh parts, light targets) are marked as
- * attachments, which the node helpers skip. Images inside the file are not supported under Node.
+ * attachments, which the node helpers skip. A fill light the scene's extras describe is added
+ * under the scene, as an attachment too. Images inside the file are not supported under Node.
  */
 export async function parseGlb(bytes: ArrayBuffer): Promise<GltfScene> {
   const gltf = await new GLTFLoader().parseAsync(bytes, "");
   bindTracksByUuid(gltf);
   restoreNames(gltf);
   addActiveTracks(gltf);
+  addHemisphereLight(gltf);
   return { scene: gltf.scene, clips: gltf.animations };
 }
 
@@ -58,6 +60,40 @@ function addActiveTracks(gltf: GLTF): void {
     const clip = gltf.animations.find((c) => c.name === t.clip);
     if (clip) clip.tracks.push(new BooleanKeyframeTrack(o.uuid + ".visible", t.times, t.values));
   });
+}
+
+/**
+ * The scene's fill light, written in the scene's extras: punctual lights have no ambient kind.
+ * Colours are linear RGB, as the file's other light colours.
+ */
+interface HemisphereLightJson {
+  skyColor: [number, number, number];
+  groundColor: [number, number, number];
+  intensity: number;
+}
+
+const isRgb = (v: unknown): v is [number, number, number] => Array.isArray(v) && v.length === 3 && v.every((c) => typeof c === "number" && Number.isFinite(c));
+
+function isHemisphereLight(v: unknown): v is HemisphereLightJson {
+  const h = v as Partial<HemisphereLightJson> | null;
+  return !!h && isRgb(h.skyColor) && isRgb(h.groundColor) && typeof h.intensity === "number" && Number.isFinite(h.intensity) && h.intensity >= 0;
+}
+
+/**
+ * Shadows and faces turned from the sun get only this light: without it they draw black. The
+ * light takes its up direction from its position, so it sits above the scene's own origin,
+ * where nothing moves it.
+ */
+function addHemisphereLight(gltf: GLTF): void {
+  const h: unknown = gltf.scene.userData.hemisphereLight;
+  if (!isHemisphereLight(h)) return;
+  const light = new HemisphereLight();
+  light.color.setRGB(...h.skyColor, LinearSRGBColorSpace);
+  light.groundColor.setRGB(...h.groundColor, LinearSRGBColorSpace);
+  light.intensity = h.intensity;
+  light.position.set(0, 1, 0);
+  markAttachment(light);
+  gltf.scene.add(light);
 }
 
 function bindTracksByUuid(gltf: GLTF): void {
