@@ -78,6 +78,8 @@ export class SkinUI extends UILogicBase {
     console.log("显示SkinUI");
     super.Show();
     this.Load();
+    // The counter must be right in the first frame, before the frame hook runs.
+    this.onUpdate();
     if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(HOUSE_AD_UI);
   }
 

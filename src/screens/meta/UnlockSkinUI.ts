@@ -66,6 +66,8 @@ export class UnlockSkinUI extends UILogicBase {
   override Show(): void {
     super.Show();
     this.Load();
+    // The counter must be right in the first frame, before the frame hook runs.
+    this.onUpdate();
   }
 
   override Hide(): void {

@@ -85,6 +85,8 @@ export class WinUI extends UILogicBase {
     }
     super.Show();
     this.Load();
+    // The counter must be right in the first frame, before the frame hook runs.
+    this.onUpdate();
     this.startCoinEffect();
   }
 
