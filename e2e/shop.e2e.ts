@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { GameCore } from "../src/race/driver";
-import { checkInSeenToday, newGamePage, saveShot, useGameBrowser } from "./harness";
+import { checkInSeenToday, newGamePage, readStoredPlayer, saveShot, storedPlayer, useGameBrowser, useStoredPlayer } from "./harness";
 import { decodePng } from "./png";
 
 /** What the page publishes for browser tests when opened with ?dev=1. */
@@ -47,36 +47,8 @@ function colours(png: Buffer, region: Region): { red: number; green: number } {
   return { red: red / n, green: green / n };
 }
 
-const storedRecord = (page: Page) =>
-  page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem("UserData33") ?? "{}") as {
-        coin: number;
-        nowSkin: string;
-        nowHero: string;
-        unLockHeroList: string[];
-        unlockSkinList: string[];
-      },
-  );
-
-/** A player of the first level with coins saved up, as the game stores the record. */
-const SAVER = {
-  coin: 500,
-  nowLevel: 1,
-  nowHero: "Default",
-  unLockHeroList: ["Default"],
-  unlockSkinList: ["Skin1"],
-  unlockAction: ["Act1"],
-  nowSkin: "Skin1",
-  nowAction: "Act1",
-  name: "你",
-  icon: "",
-  id: "Player0",
-  shareCount: 0,
-  invitFriendsCount: 0,
-  nowPhases: 0,
-  otherPlayers: [],
-};
+/** A player of the first level with coins saved up. */
+const SAVER = storedPlayer({ coin: 500, nowLevel: 1 });
 /** The sixth skin: green, for 150 coins. */
 const COIN_SKIN = { index: 5, id: "Skin6", price: 150 };
 
@@ -143,19 +115,14 @@ describe("the shop in a browser", () => {
     await page.locator(`${SHOP} [data-name="SkinCloseBtn"]`).click();
     await expect(page.locator(SHOP).count()).resolves.toBe(0);
     // The locked skin highlighted on the way is not what the close stores.
-    expect(await storedRecord(page)).toMatchObject({ nowSkin: "Skin1", nowHero: "Strong", unLockHeroList: ["Default", "Strong"] });
+    expect(await readStoredPlayer(page)).toMatchObject({ nowSkin: "Skin1", nowHero: "Strong", unLockHeroList: ["Default", "Strong"] });
     expect(errors.filter((e) => !e.startsWith("console:"))).toEqual([]);
     await page.close();
   });
 
   it("buys a coin skin with saved coins, and the title's runner wears it once the shop is closed", async () => {
     const { page, errors } = await newGamePage(game);
-    await page.addInitScript((text) => {
-      localStorage.setItem("HasSaveUserData33", "Save");
-      localStorage.setItem("UserData33", text);
-      // The day's check-in has been seen.
-      localStorage.setItem("isFirstOpenGameToday", "true");
-    }, JSON.stringify(SAVER));
+    await useStoredPlayer(page, SAVER);
     await page.goto(game.url);
     await page.locator('[data-item="CoverUI"] [data-name="SkinBtn"]').click({ timeout: 30_000 });
     await page.locator(SHOP).waitFor({ state: "visible" });
@@ -170,7 +137,7 @@ describe("the shop in a browser", () => {
     saveShot("shop-coin-skin.png", await page.screenshot());
     await buy.click();
     await buy.waitFor({ state: "hidden", timeout: 5_000 });
-    expect(await storedRecord(page)).toMatchObject({ coin: 500 - COIN_SKIN.price, nowSkin: COIN_SKIN.id, unlockSkinList: ["Skin1", COIN_SKIN.id] });
+    expect(await readStoredPlayer(page)).toMatchObject({ coin: 500 - COIN_SKIN.price, nowSkin: COIN_SKIN.id, unlockSkinList: ["Skin1", COIN_SKIN.id] });
 
     await page.locator(`${SHOP} [data-name="SkinCloseBtn"]`).click();
     await page.locator('[data-item="CoverUI"] [data-name="GameStartBtn"]').waitFor({ state: "visible", timeout: 10_000 });

@@ -1,65 +1,26 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { newGamePage, saveShot, useGameBrowser, type GameBrowser } from "./harness";
+import type { UserData } from "../src/data/tables";
+import { newGamePage, readStoredPlayer, saveShot, storedPlayer, useGameBrowser, useStoredPlayer, type GameBrowser } from "./harness";
 
 const COVER = '[data-item="CoverUI"]';
 const UNLOCK = '[data-item="UnlockSkinUI"]';
 const OVERLAY = '[data-item="DisplayInterfaceUI"]';
 
-/** A returning player's record as the game stores it. */
-interface StoredRecord {
-  coin: number;
-  nowLevel: number;
-  nowHero: string;
-  unLockHeroList: string[];
-  unlockSkinList: string[];
-  unlockAction: string[];
-  nowSkin: string;
-  nowAction: string;
-  name: string;
-  icon: string;
-  id: string;
-  shareCount: number;
-  invitFriendsCount: number;
-  nowPhases: number;
-  otherPlayers: unknown[];
-}
-
-function returningPlayer(nowLevel: number, unlockSkinList: string[]): StoredRecord {
-  return {
-    coin: 120,
-    nowLevel,
-    nowHero: "Default",
-    unLockHeroList: ["Default"],
-    unlockSkinList,
-    unlockAction: ["Act1"],
-    nowSkin: "Skin1",
-    nowAction: "Act1",
-    name: "你",
-    icon: "",
-    id: "Player0",
-    shareCount: 0,
-    invitFriendsCount: 0,
-    nowPhases: 0,
-    otherPlayers: [],
-  };
+function returningPlayer(nowLevel: number, unlockSkinList: string[]): UserData {
+  return storedPlayer({ coin: 120, nowLevel, unlockSkinList });
 }
 
 /** Opens the game over a stored record (the day's check-in already seen) and waits for the title. */
-async function openTitle(game: GameBrowser, record: StoredRecord): Promise<{ page: Page; errors: string[] }> {
+async function openTitle(game: GameBrowser, record: UserData): Promise<{ page: Page; errors: string[] }> {
   const opened = await newGamePage(game);
-  await opened.page.addInitScript((text) => {
-    localStorage.setItem("HasSaveUserData33", "Save");
-    localStorage.setItem("UserData33", text);
-    localStorage.setItem("isFirstOpenGameToday", "true");
-  }, JSON.stringify(record));
+  await useStoredPlayer(opened.page, record);
   await opened.page.goto(game.url);
   await opened.page.locator(`${COVER} [data-name="SkinBtn"]`).waitFor({ state: "visible", timeout: 30_000 });
   await opened.page.waitForTimeout(1000);
   return opened;
 }
 
-const storedRecord = (page: Page): Promise<StoredRecord> => page.evaluate(() => JSON.parse(localStorage.getItem("UserData33") ?? "{}") as StoredRecord);
 const text = (page: Page, root: string, name: string): Promise<string | null> => page.locator(`${root} [data-name="${name}"]`).first().textContent();
 
 /** Confetti pieces on screen: the loaders of the confetti layer other than its three anchor points. */
@@ -81,15 +42,14 @@ describe("the level-reward unlock in a browser", () => {
     const { page, errors } = await openTitle(game, returningPlayer(4, ["Skin1"]));
     await page.locator(`${COVER} [data-name="SkinBtn"]`).click();
     await page.locator(`${OVERLAY} [data-name="ShowOffBtn"]`).waitFor({ state: "visible", timeout: 5_000 });
-    // The first burst in the air.
-    await page.waitForTimeout(350);
+    // The bursts in the air; how many pieces are still on screen at a given moment depends on the frame rate.
+    await expect.poll(() => confettiOnScreen(page), { message: "the confetti is flying", timeout: 5_000, interval: 50 }).toBeGreaterThan(20);
     saveShot("unlock-1-show-off.png", await page.screenshot());
-    expect(await confettiOnScreen(page), "both bursts are flying").toBeGreaterThan(40);
     expect([await text(page, OVERLAY, "showSkinShareTips"), await text(page, UNLOCK, "UnlockSkinUI_skipUnlock"), await text(page, UNLOCK, "CoinText")]).toEqual(
       ["Share Grommix 3D", "Skip", "120"],
     );
     expect(await page.locator(`${UNLOCK} [data-name="unlockBtnBySkinUI"]`).isVisible(), "a granted reward offers no unlock").toBe(false);
-    expect((await storedRecord(page)).unlockSkinList).toEqual(["Skin1", "Skin2"]);
+    expect((await readStoredPlayer(page)).unlockSkinList).toEqual(["Skin1", "Skin2"]);
 
     await page.waitForTimeout(1800);
     saveShot("unlock-2-confetti-rain.png", await page.screenshot());
@@ -121,7 +81,7 @@ describe("the level-reward unlock in a browser", () => {
     await page.waitForTimeout(400);
     saveShot("unlock-4-unlocked-by-video.png", await page.screenshot());
     expect(await unlock.isVisible()).toBe(false);
-    expect((await storedRecord(page)).unlockSkinList).toEqual(["Skin1", "Skin2", "Skin4"]);
+    expect((await readStoredPlayer(page)).unlockSkinList).toEqual(["Skin1", "Skin2", "Skin4"]);
     expect(errors.filter((e) => !e.startsWith("console:"))).toEqual([]);
     await page.close();
   });

@@ -3,7 +3,7 @@ import { UI_CheckInUI, UI_SignItem } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { InGameConst, type Vec2Like } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { UILogicBase, UI_Utility } from "../../ui";
+import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { COIN_ICON_URL, coinFlightCount, GetCoinEffectUIComponent } from "../effects";
 
 /** Steps of the check-in cycle, one a day. */
@@ -30,10 +30,9 @@ export function checkInReward(index: number): number {
  * Every claim is written to storage the moment it pays, and each claim pays once however
  * often it is tapped or its video is reported: what the player sees claimed is what is stored.
  */
-export class CheckInUI extends UILogicBase {
+export class CheckInUI extends ViewScreen<UI_CheckInUI> {
   static readonly UIName = "CheckInUI";
 
-  view: UI_CheckInUI | null = null;
   getCoinEffect: GetCoinEffectUIComponent | null = null;
 
   /**
@@ -90,12 +89,6 @@ export class CheckInUI extends UILogicBase {
     this.showCheckInBtn();
     // After the claim handler, so that it sees what the claim has just stored.
     view.m_checkInBtn.onClick(this, this.onSignBtnClose);
-  }
-
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
   }
 
   override onUpdate(): void {

@@ -1,7 +1,7 @@
 import { UI_HouseBannerUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { SDKAdPos, type ExtensionAdItem } from "../../platform";
-import { UILogicBase } from "../../ui";
+import { UILogicBase, ViewScreen } from "../../ui";
 import { extensionAds } from "./extensionAds";
 
 /** How many items the banner asks for. */
@@ -15,10 +15,9 @@ export const BANNER_SHOWINGS_PER_IMAGE = 6;
  * live with the screen object, so they carry over from one showing to the next. Never the top
  * screen.
  */
-export class HouseBannerUI extends UILogicBase {
+export class HouseBannerUI extends ViewScreen<UI_HouseBannerUI> {
   static readonly UIName = "HouseBannerUI";
 
-  view: UI_HouseBannerUI | null = null;
   list: ExtensionAdItem[] = [];
   nowIndex = 0;
   /** Showings counted toward the next image. */
@@ -48,22 +47,6 @@ export class HouseBannerUI extends UILogicBase {
     // Past the last image, or a list that has become shorter: back to the first.
     if (this.nowIndex >= this.list.length) this.nowIndex = 0;
     view.m_Banner.url = this.list[this.nowIndex].icon;
-  }
-
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
-  }
-
-  override Show(): void {
-    super.Show();
-    this.Load();
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   override onUpdate(): void {}

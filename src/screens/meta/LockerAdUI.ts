@@ -2,7 +2,7 @@ import { UI_LockerAdBtn, UI_LockerAdUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { Time } from "../../kernel/base";
 import { SDKAdPos, type ExtensionAdItem } from "../../platform";
-import { UILogicBase } from "../../ui";
+import { UILogicBase, ViewScreen } from "../../ui";
 import type { UIObject } from "../../uikit";
 import { extensionAds } from "./extensionAds";
 
@@ -19,10 +19,9 @@ const OPEN_BANNER_OFFSET_SCALE = 1.01;
  * position with their marks. Opening and closing the panel re-run the banner policy. A tap on
  * an item opens nothing. Never the top screen.
  */
-export class LockerAdUI extends UILogicBase {
+export class LockerAdUI extends ViewScreen<UI_LockerAdUI> {
   static readonly UIName = "LockerAdUI";
 
-  view: UI_LockerAdUI | null = null;
   /** Seconds of capped frame time left until the next shake. */
   shakeTime = DRAWER_SHAKE_INTERVAL_S;
   sideList: ExtensionAdItem[] = [];
@@ -53,12 +52,6 @@ export class LockerAdUI extends UILogicBase {
     if (this.shakeTime >= 0) return;
     this.shakeTime = DRAWER_SHAKE_INTERVAL_S;
     this.view?.m_ShowBtn.m_t0.play();
-  }
-
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
   }
 
   override Show(): void {

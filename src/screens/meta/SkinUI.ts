@@ -6,7 +6,7 @@ import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KDPlatform } from "../../platform";
 import { InGameControl } from "../../race/driver";
-import { UILogicBase, UI_Utility } from "../../ui";
+import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import type { UIList, UIObject } from "../../uikit";
 import { BtnType } from "./BtnType";
 import { PurchaseType } from "./PurchaseType";
@@ -47,7 +47,7 @@ function once(fn: () => void): () => void {
  * use (the one the close button stores). The screen object keeps its indices between visits;
  * every visit sets them again from the player record.
  */
-export class SkinUI extends UILogicBase {
+export class SkinUI extends ViewScreen<UI_SkinUI> {
   static readonly UIName = "SkinUI";
 
   skins: SkinRow[] = [];
@@ -68,7 +68,6 @@ export class SkinUI extends UILogicBase {
   heroReSpointShow = false;
   unlockCoinTimes = 0;
   /** The screen's component while it is loaded. */
-  view: UI_SkinUI | null = null;
 
   static CreatUINode(): SkinUI {
     return UILogicBase.CreatScreenNode(SkinUI, SkinUI.UIName);
@@ -113,12 +112,6 @@ export class SkinUI extends UILogicBase {
     this.typeReSpointShow();
     view.m_SkinBtn.m_ReSpoint.visible = false;
     this.unlockBtnOnclick();
-  }
-
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
   }
 
   override onUpdate(): void {

@@ -5,7 +5,7 @@ import { KernelContr } from "../../kernel";
 import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { InGameControl } from "../../race/driver";
-import { UILogicBase, UI_Utility } from "../../ui";
+import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { FireworkUIComponent } from "../effects";
 import { BtnType } from "./BtnType";
 import { DisplayInterfaceUI } from "./DisplayInterfaceUI";
@@ -41,13 +41,12 @@ function dataModule(): DataModule | null {
  * (or its coins). Once granted, the show-off overlay comes up and confetti falls. The skip
  * grants every owed free reward and leads to the shop; it is the only way on.
  */
-export class UnlockSkinUI extends UILogicBase {
+export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
   static readonly UIName = "UnlockSkinUI";
 
   /** Uniform numbers in [0, 1) for the pick; tests put a fixed one here. */
   random: RandomSource = Math.random;
 
-  view: UI_UnlockSkinUI | null = null;
   /** The owed rewards: every owed skin in table order, then every owed dance. */
   unlockDataList: UnlockData[] = [];
   unlockType: BtnType | "" = "";

@@ -6,7 +6,7 @@ import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KDPlatform, KeywordType } from "../../platform";
 import { InGameControl } from "../../race/driver";
-import { UILogicBase, UI_Utility } from "../../ui";
+import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { PurchaseType, SettingUI } from "../meta";
 
 /** How long after the title's view is built the day's first check-in pops up, ms. */
@@ -19,10 +19,9 @@ export const DEV_RESET_FREE_CLICKS = 10;
  * with the player's runner standing on it). From here the player starts a race, opens the
  * level-reward unlock or the shop, or the daily check-in.
  */
-export class CoverUI extends UILogicBase {
+export class CoverUI extends ViewScreen<UI_CoverUI> {
   static readonly UIName = "CoverUI";
 
-  view: UI_CoverUI | null = null;
   settingui: SettingUI | null = null;
   /** Clicks on the developer button in this run; never set back. */
   clickCount = 0;
@@ -67,12 +66,6 @@ export class CoverUI extends UILogicBase {
     this.reSpointShow();
     view.m_checkInBtn.onClick(this, this.onCheckInBtn);
     this.startCheckInPopup();
-  }
-
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
   }
 
   override onUpdate(): void {
