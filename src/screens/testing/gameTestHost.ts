@@ -30,6 +30,8 @@ export interface GameTestOptions {
   stored?: Readonly<Record<string, string>>;
   /** The build's test switch (rewards at once, no offers). */
   webTest?: boolean;
+  /** The built assets to run over; the test run's own asset build by default (benchmarks run outside a test run). */
+  assetsDir?: string;
 }
 
 export interface GameTest {
@@ -72,7 +74,7 @@ const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
 
 /** Starts the game and waits for its first screen (the title screen, once it is registered). */
 export async function startGameTest(options: GameTestOptions = {}): Promise<GameTest> {
-  const host = await startHeadlessEngine(builtAssetsDir(), { local: options.local ?? "en" });
+  const host = await startHeadlessEngine(options.assetsDir ?? builtAssetsDir(), { local: options.local ?? "en" });
   const storage = Engine.storage as MemoryStorage;
   for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
   const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
