@@ -56,6 +56,23 @@ describe("FrameDriver", () => {
     expect(fired).toEqual(["1000", "2000", "3000"]);
   });
 
+  it("counts the hooks, loops and pending timers it holds, and forgets the ones that are done", () => {
+    const d = new FrameDriver();
+    const hook = { runFrame: () => {} };
+    const t = {};
+    d.addHook(hook);
+    d.addHook(hook);
+    d.frameLoop(1, t, () => {});
+    d.once(10, t, () => {});
+    d.once(100, {}, () => {});
+    expect(d.sizes()).toEqual({ hooks: 1, loops: 1, onces: 2 });
+    d.step(16);
+    expect(d.sizes(), "the due timer has fired").toEqual({ hooks: 1, loops: 1, onces: 1 });
+    d.clearAll(t);
+    d.removeHook(hook);
+    expect(d.sizes()).toEqual({ hooks: 0, loops: 0, onces: 1 });
+  });
+
   it("runs a frame loop every N frames and re-arming the same pair replaces it", () => {
     const d = new FrameDriver();
     let n = 0;

@@ -85,6 +85,11 @@ export class FrameDriver {
     return [...this.loops, ...this.onces].some((e) => e.target === target && e.fn === fn && !e.cleared);
   }
 
+  /** How many script hooks, frame loops and pending one-shot timers the driver holds: what leak checks count. */
+  sizes(): { hooks: number; loops: number; onces: number } {
+    return { hooks: this.hooks.length, loops: this.loops.length, onces: this.onces.length };
+  }
+
   /** Runs one frame that lasted `deltaMs` milliseconds. */
   step(deltaMs: number): void {
     const raw = Number.isFinite(deltaMs) && deltaMs > 0 ? deltaMs : 0;

@@ -4,6 +4,7 @@ import type { OtherPlayerData, UserData } from "../../data/tables";
 import type { UI_WinUI } from "../../generated/ui/InGameUI";
 import { GameKnowledgeUtility } from "../../race";
 import { InGameControl } from "../../race/driver";
+import { fakeScreen } from "../../ui/testing";
 import { startGameTest, tap, type GameTest } from "../testing";
 import { UIComponent, UIRoot } from "../../uikit";
 import { VIDEO_BUTTON_GUARD_MS, WIN_LEAVE_DELAY_MS, WinUI } from "./WinUI";
@@ -261,22 +262,29 @@ describe("leaving the win screen", () => {
   });
 
   it.each([
-    ["the final of level 3 with its skin not owned", "UnlockSkinUI", final(3), {}],
-    ["the final of level 3 with its skin owned", "CoverUI", final(3), { unlockSkinList: ["Skin1", "Skin2"] }],
-    ["the final of level 5", "UnlockSkinUI", final(5), {}],
-    ["the final of level 6, whose reward is a dance", "UnlockSkinUI", final(6), {}],
-    ["the final of level 4, which has no reward", "CoverUI", final(4), {}],
-    ["level 2 of two runners, which has no reward", "CoverUI", twoRunners(2), {}],
-  ])("after %s, leads to %s", async (_, next, race, owned) => {
-    tap(exits(openWin(race, owned)).level);
-    await game.wait(WIN_LEAVE_DELAY_MS + 100);
-    expect(asked).toEqual([next]);
-    asked = [];
-    // The video's way out tests the same, at once.
-    openWin(race, owned);
-    tap(view().m_DoubleForVideoBtn);
-    game.shell.complete();
-    expect(asked).toEqual([next]);
+    ["the final of level 3 with its skin not owned", "UnlockSkinUI", final(3), {}, true],
+    ["the final of level 3 with its skin owned", "CoverUI", final(3), { unlockSkinList: ["Skin1", "Skin2"] }, true],
+    ["the final of level 5", "UnlockSkinUI", final(5), {}, true],
+    ["the final of level 6, whose reward is a dance", "UnlockSkinUI", final(6), {}, true],
+    ["the final of level 4, which has no reward", "CoverUI", final(4), {}, true],
+    ["level 2 of two runners, which has no reward", "CoverUI", twoRunners(2), {}, true],
+    ["the final of level 3 with its skin not owned, but no level-reward screen to show", "CoverUI", final(3), {}, false],
+  ])("after %s, leads to %s", async (_, next, race, owned, rewardScreen) => {
+    const unlock = rewardScreen ? fakeScreen("UnlockSkinUI").CreatUINode() : null;
+    if (unlock) game.master.AddItem(unlock);
+    try {
+      tap(exits(openWin(race, owned)).level);
+      await game.wait(WIN_LEAVE_DELAY_MS + 100);
+      expect(asked).toEqual([next]);
+      asked = [];
+      // The video's way out tests the same, at once.
+      openWin(race, owned);
+      tap(view().m_DoubleForVideoBtn);
+      game.shell.complete();
+      expect(asked).toEqual([next]);
+    } finally {
+      if (unlock) game.master.uis.splice(game.master.uis.indexOf(unlock), 1);
+    }
   });
 });
 

@@ -278,10 +278,13 @@ export class WinUI extends UILogicBase {
     this.switchTo(WinUI.finishedLevelNextScreen());
   }
 
-  /** The level-reward unlock when the level just finished has a reward the player lacks, else the title. */
+  /**
+   * The level-reward unlock when the level just finished has a reward the player lacks, else the
+   * title. Without a level-reward screen to show, the title: the player must get a screen.
+   */
   private static finishedLevelNextScreen(): string {
     const data = KernelContr.DataModule();
-    if (!data?.GetPlatform().PlatformData?.LevelUnlockSkin) return COVER_UI;
+    if (!data?.GetPlatform().PlatformData?.LevelUnlockSkin || !MasterUI.Instance().GetUI(UNLOCK_SKIN_UI)) return COVER_UI;
     const local = data.GetLocal();
     return local.action.isLevelActionHaveUnlock() || local.skin.isLevelSkinHaveUnlock() ? UNLOCK_SKIN_UI : COVER_UI;
   }

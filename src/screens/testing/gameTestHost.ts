@@ -39,6 +39,8 @@ export interface GameTestOptions {
   miniGameHost?: boolean;
   /** The build's level-tool switch (the HUD and the level tool in place of the title). */
   levelCreatorMode?: boolean;
+  /** The built assets to run over; the test run's own asset build by default (benchmarks run outside a test run). */
+  assetsDir?: string;
 }
 
 export interface GameTest {
@@ -83,7 +85,7 @@ const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
 
 /** Starts the game and waits for its first screen (the title screen, or the level tool in that mode). May be called again for a new start. */
 export async function startGameTest(options: GameTestOptions = {}): Promise<GameTest> {
-  const host = await startHeadlessEngine(builtAssetsDir(), { local: options.local ?? "en" });
+  const host = await startHeadlessEngine(options.assetsDir ?? builtAssetsDir(), { local: options.local ?? "en" });
   const storage = Engine.storage as MemoryStorage;
   const stored = { ...(options.checkInPopUp ? {} : { isFirstOpenGameToday: "true" }), ...options.stored };
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
