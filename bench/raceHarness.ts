@@ -50,8 +50,22 @@ export class ConsoleTrap {
   /** console.error messages by their text (first argument), with how often each came. */
   readonly errors = new Map<string, number>();
   private readonly saved = { log: console.log, warn: console.warn, error: console.error, info: console.info, debug: console.debug };
-  // The builders, the sound module and the race set-up announce themselves on the error channel.
-  private static readonly CHATTER = ["StartGameLoadData:", "ShowSkin:", "ShowTrySkin:", "CreatPlayer:", "CreatShowPlayer:", "playonce ", "PlayMusic:"];
+  // The builders, the sound module, the race set-up and some screens announce themselves on the error channel.
+  private static readonly CHATTER = [
+    "StartGameLoadData:",
+    "ShowSkin:",
+    "ShowTrySkin:",
+    "CreatPlayer:",
+    "CreatShowPlayer:",
+    "playonce ",
+    "PlayMusic:",
+    "OnInterstitialClose",
+    "onSkippedVideo",
+    "MatchingUI trial test",
+    "showTrySkinOrActionUI",
+    "actionID:",
+    "android 屏幕宽高",
+  ];
 
   install(): void {
     const quiet = (): void => {};

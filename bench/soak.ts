@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import type { GameTest } from "../src/screens/testing";
-import type { CoverUI, FailedUI, InGameUI, StartUnbeatableUI, WinUI } from "../src/screens/race";
+import type { CoverUI, FailedUI, InGameUI, StartUnbeatableUI, UnlockLevelsUI, WinUI } from "../src/screens/race";
+import type { SkinUI, TryActionUI, TrySkinUI, UnlockSkinUI } from "../src/screens/meta";
 import { ConsoleTrap, PUBLIC_DIR } from "./raceHarness";
 
 // `npm run bench:soak [-- --levels N]`: a long evening of play in one page. The whole game boots
@@ -24,6 +25,8 @@ const PASSES = 2;
 const FINISH_RUN_IN = 2.5;
 /** No screen of the flow waits longer than this for the next (the win's celebration and leave are 5 s). */
 const STEP_LIMIT_FRAMES = 60 * 30;
+/** The trial offers matchmaking may open before a race; the soak closes them, so the race starts. */
+const TRY_OFFERS = ["TrySkinUI", "TryActionUI"];
 
 /**
  * What the game holds. The pools keep their stored copies for good (a pool grows to the most
@@ -55,6 +58,9 @@ interface Tally {
   wins: number;
   fails: number;
   offers: number;
+  trials: number;
+  gates: number;
+  rewards: number;
   videos: number;
 }
 
@@ -180,7 +186,22 @@ async function playLevel(m: Modules, game: GameTest, losses: number, tally: Tall
   const cover = game.screen<CoverUI>("CoverUI");
   tap(cover.view!.m_GameStartInput);
   for (;;) {
-    await until(m, game, () => isShown(game, "InGameUI") || isShown(game, "StartUnbeatableUI"), "a race or an offer");
+    const before = ["InGameUI", "StartUnbeatableUI", "UnlockLevelsUI", ...TRY_OFFERS];
+    await until(m, game, () => before.some((name) => isShown(game, name)), "a race, a level gate or an offer");
+    if (isShown(game, "UnlockLevelsUI")) {
+      // The gate's skip leads back to the title, whose start asks again: the video opens the level.
+      tally.gates++;
+      tap(game.screen<UnlockLevelsUI>("UnlockLevelsUI").view!.m_UnlockLevelsBtn);
+      game.shell.complete();
+      game.clearCalls();
+      continue;
+    }
+    const trial = TRY_OFFERS.find((name) => isShown(game, name));
+    if (trial) {
+      tally.trials++;
+      tap(game.screen<TrySkinUI | TryActionUI>(trial).view!.m_CloseBtnByTry);
+      continue;
+    }
     if (isShown(game, "StartUnbeatableUI")) {
       tally.offers++;
       const offer = game.screen<StartUnbeatableUI>("StartUnbeatableUI");
@@ -214,16 +235,26 @@ async function playLevel(m: Modules, game: GameTest, losses: number, tally: Tall
     // The record has moved on: to the final (phase 1) after a first phase, else to the next level.
     const finished = game.user.GetPhases() === 0;
     tap(finished ? win.view!.m_LevelBtn : win.view!.m_NextLevelBtn);
-    const next = finished ? "CoverUI" : "MatchingUI";
-    await until(m, game, () => isShown(game, next), next + " after the win");
+    // A finished level whose reward the player lacks shows the level-reward screen first.
+    const next = finished ? ["CoverUI", "UnlockSkinUI"] : ["MatchingUI"];
+    await until(m, game, () => next.some((name) => isShown(game, name)), next.join(" or ") + " after the win");
     // The interstitial the way on asked for is closed once the next screen is up.
     game.shell.interstitialClosed();
-    if (finished) return;
+    if (!finished) continue;
+    if (isShown(game, "UnlockSkinUI")) {
+      tally.rewards++;
+      // The reward's way on is the shop, and the shop's close is the title.
+      tap(game.screen<UnlockSkinUI>("UnlockSkinUI").view!.m_SkipBtn);
+      await until(m, game, () => isShown(game, "SkinUI"), "the shop after the level reward");
+      tap(game.screen<SkinUI>("SkinUI").view!.m_SkinCloseBtn);
+      await until(m, game, () => isShown(game, "CoverUI"), "the title after the shop");
+    }
+    return;
   }
 }
 
 async function playPass(m: Modules, game: GameTest, levels: number): Promise<Tally> {
-  const tally: Tally = { races: 0, wins: 0, fails: 0, offers: 0, videos: 0 };
+  const tally: Tally = { races: 0, wins: 0, fails: 0, offers: 0, trials: 0, gates: 0, rewards: 0, videos: 0 };
   for (let level = 1; level <= levels; level++) {
     const record = game.user.GetData();
     if (record.nowLevel !== level) throw new Error(`the title stands at level ${record.nowLevel}, not at level ${level}`);
@@ -271,7 +302,7 @@ export async function main(args: string[]): Promise<number> {
       snapshots.push([`after pass ${pass}`, count(m)]);
       out.print(
         `pass ${pass}: levels 1-${levels}, ${tally.races} races (${tally.wins} won, ${tally.fails} lost), ` +
-          `${tally.offers} invincibility offers, ${tally.videos} videos; ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+          `${tally.offers} invincibility offers, ${tally.trials} trial offers, ${tally.gates} level gates, ${tally.rewards} level rewards, ${tally.videos} videos; ${((performance.now() - t0) / 1000).toFixed(1)} s`,
       );
     }
     for (const line of table(snapshots.map(([name, s]) => [name, s.counts]))) out.print(line);

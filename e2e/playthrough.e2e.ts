@@ -7,6 +7,9 @@ const MATCHING = '[data-item="MatchingUI"]';
 const HUD = '[data-item="InGameUI"]';
 const WIN = '[data-item="WinUI"]';
 const FAILED = '[data-item="FailedUI"]';
+/** The trial offers matchmaking may open before a race, and their close buttons. */
+const TRY_OFFERS = '[data-item="TrySkinUI"], [data-item="TryActionUI"]';
+const TRY_OFFER_CLOSE = '[data-item="TrySkinUI"] [data-name="CloseBtnByTry"], [data-item="TryActionUI"] [data-name="CloseBtnByTry"]';
 /** The web shell's overlays that stand between the player and the game: a rewarded video, an interstitial. */
 const SHELL_OVERLAY = '[data-webshell="video"], [data-webshell="interstitial"]';
 /** Races played at most before the test gives up on seeing both a win and a loss. */
@@ -81,7 +84,7 @@ function watchStagePieces(frameCapMs: number): void {
   requestAnimationFrame(frame);
   const shown = (item: string): boolean => document.querySelector(`[data-item="${item}"]`) !== null;
   new MutationObserver(() => {
-    if (shown("MatchingUI") || shown("StartUnbeatableUI")) clock.onStage = false;
+    if (shown("MatchingUI") || shown("StartUnbeatableUI") || shown("TrySkinUI") || shown("TryActionUI")) clock.onStage = false;
     else if (shown("CoverUI") || shown("InGameUI") || shown("WinUI") || shown("FailedUI")) clock.onStage = true;
   }).observe(document, { childList: true, subtree: true });
 }
@@ -158,8 +161,16 @@ async function storedRecord(page: Page): Promise<{ coin: number; nowLevel: numbe
   return JSON.parse(raw) as { coin: number; nowLevel: number };
 }
 
-/** Until the race's HUD is up; resolves with the point of its touch area the player holds. */
+/**
+ * Until the race's HUD is up; resolves with the point of its touch area the player holds. A trial
+ * offer that matchmaking opens on the way is closed: the race starts without the loan.
+ */
 async function raceBuilt(page: Page): Promise<{ x: number; y: number }> {
+  const next = page.locator(`${HUD}, ${TRY_OFFERS}`).first();
+  await next.waitFor({ state: "visible", timeout: 15_000 });
+  if ((await page.locator(TRY_OFFERS).count()) > 0) {
+    await page.locator(TRY_OFFER_CLOSE).first().click();
+  }
   await page.locator(HUD).waitFor({ state: "visible", timeout: 15_000 });
   const area = await page.locator(`${HUD} [data-name="Input"]`).boundingBox();
   if (!area) throw new Error("the HUD's touch area is not on the page");
@@ -214,6 +225,11 @@ describe("a new player's first evening", () => {
     await page.goto(game.url);
     const start = page.locator(`${COVER} [data-name="GameStartInput"]`);
     await start.waitFor({ state: "visible", timeout: 30_000 });
+    // A new player's first title brings the day's check-in up after a second; this one closes it unclaimed.
+    const checkIn = page.locator('[data-item="CheckInUI"]');
+    await checkIn.waitFor({ state: "visible", timeout: 5_000 });
+    await checkIn.locator('[data-name="closeBtn"]').first().click();
+    await checkIn.waitFor({ state: "detached", timeout: 5_000 });
     await tapInStep(page, start);
     await page.locator(MATCHING).waitFor({ state: "visible", timeout: 5_000 });
     let touch = await raceBuilt(page);
