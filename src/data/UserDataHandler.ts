@@ -2,8 +2,8 @@ import { Engine } from "../engine";
 import { Debug, GAME_STORAGE_KEYS, MyGameConfig, StorageKeys } from "../kernel/base";
 import { ResPath } from "../kernel/res";
 import { SystemDayClock } from "./SystemDayClock";
-import { type HeroDataHandler, type DayClock, type JsonSource, type OtherPlayerData, type PlayerRecordSource, type UserData, unlockLevel } from "./tables";
-import { BUILT_IN_USER_DATA, isPlainObject, repairUserData } from "./userRecord";
+import { type HeroDataHandler, type DayClock, isPlainObject, type JsonSource, type OtherPlayerData, type PlayerRecordSource, type UserData, unlockLevel } from "./tables";
+import { BUILT_IN_USER_DATA, repairUserData } from "./userRecord";
 
 const SAVE_MARK = "Save";
 /** Days of the check-in cycle. */

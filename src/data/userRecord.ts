@@ -1,4 +1,4 @@
-import type { UserData } from "./tables";
+import { isPlainObject, type UserData } from "./tables";
 
 /**
  * The first-run player record as the game ships it. It stands in only when the defaults file
@@ -41,10 +41,6 @@ const FIELD_KINDS: Record<keyof UserData, FieldKind> = {
   nowPhases: "number",
   otherPlayers: "players",
 };
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function fits(kind: FieldKind, value: unknown): boolean {
   switch (kind) {
