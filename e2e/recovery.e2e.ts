@@ -19,45 +19,34 @@ function unexpected(errors: string[]): string[] {
   return errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e) && !/^console: openScene: /.test(e));
 }
 
+const abort = (route: Route): Promise<void> => route.abort("connectionreset");
+const corrupt = (route: Route): Promise<void> =>
+  route.fulfill({ status: 200, contentType: "application/zip", body: Buffer.from("PK\u0003\u0004 not a package") });
+
 describe("failed loads of the built game", () => {
   const game = useGameBrowser();
 
-  it("a start scene that fails to load offers the retry dialog, and the retry boots the game", async () => {
+  it.each<[string, RegExp, (route: Route) => Promise<void>, string, string, string | null]>([
+    // case, file, how its first request goes wrong, the retry offered, what holds it, the loading bar's label under it
+    ["a start scene that fails to load", START_SCENE, abort, '[data-name="OKBtn"]', '[data-item="DialogUI"]', "75%"],
+    // The loading screen lives in the package: there is no bar yet.
+    ["a UI package that arrives corrupt", UI_PACKAGE, corrupt, '[data-name="RetryBtn"]', '[data-name="PackageFailNotice"]', null],
+  ])("%s offers a retry that fetches it again and boots the game", async (_case, file, spoil, button, holder, bar) => {
     const { page, errors } = await newGamePage(game);
     await checkInSeenToday(page);
-    const requests = await spoilFirst(page, START_SCENE, (route) => route.abort("connectionreset"));
+    const requests = await spoilFirst(page, file, spoil);
     await page.goto(game.url);
 
-    const ok = page.locator('[data-item="DialogUI"] [data-name="OKBtn"]');
-    await ok.waitFor({ state: "visible", timeout: 30_000 });
-    // The bar stays up under the dialog, at the data files' end.
-    expect(await page.locator('[data-item="LoadingUI"] [data-name="loadingLable"]').textContent()).toBe("75%");
-    expect(requests()).toBe(1);
-
-    await ok.click();
-    await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
-    expect(requests()).toBe(2);
-    expect(await page.locator('[data-item="LoadingUI"]').count()).toBe(0);
-    expect(unexpected(errors)).toEqual([]);
-    await page.close();
-  });
-
-  it("a UI package that arrives corrupt is fetched again by the retry, which boots the game", async () => {
-    const { page, errors } = await newGamePage(game);
-    await checkInSeenToday(page);
-    const requests = await spoilFirst(page, UI_PACKAGE, (route) =>
-      route.fulfill({ status: 200, contentType: "application/zip", body: Buffer.from("PK\u0003\u0004 not a package") }),
-    );
-    await page.goto(game.url);
-
-    const retry = page.locator('[data-name="PackageFailNotice"] [data-name="RetryBtn"]');
+    const retry = page.locator(`${holder} ${button}`);
     await retry.waitFor({ state: "visible", timeout: 30_000 });
+    const label = page.locator('[data-item="LoadingUI"] [data-name="loadingLable"]');
+    expect(bar === null ? await label.count() : await label.textContent()).toBe(bar ?? 0);
     expect(requests()).toBe(1);
 
     await retry.click();
     await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
     expect(requests()).toBe(2);
-    expect(await page.locator('[data-name="PackageFailNotice"]').count()).toBe(0);
+    expect([await page.locator(holder).count(), await page.locator('[data-item="LoadingUI"]').count()]).toEqual([0, 0]);
     expect(unexpected(errors)).toEqual([]);
     await page.close();
   });

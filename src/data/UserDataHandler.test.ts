@@ -28,6 +28,19 @@ function seeded(entries: Record<string, string>): MemoryStorage {
   return storage;
 }
 
+/** The seven fields of the daily record, in their stored order. */
+function dailyFields(user: UserDataHandler): [number, boolean, number, boolean, boolean, number, number] {
+  return [
+    user.lastLoginTime,
+    user.NoPushToday,
+    user.todayPlayTimes,
+    user.todayGameStartRequest,
+    user.todaySettlementRequest,
+    user.gameClearanceTimes,
+    user.unlockLevels,
+  ];
+}
+
 describe("UserDataHandler", () => {
   let error: ReturnType<typeof vi.spyOn>;
 
@@ -182,15 +195,7 @@ describe("UserDataHandler", () => {
         ...(text === null ? {} : { UserTodayDataKey: text }),
       });
       const user = await start(storage);
-      expect([
-        user.lastLoginTime,
-        user.NoPushToday,
-        user.todayPlayTimes,
-        user.todayGameStartRequest,
-        user.todaySettlementRequest,
-        user.gameClearanceTimes,
-        user.unlockLevels,
-      ]).toEqual(fields);
+      expect(dailyFields(user)).toEqual(fields);
       expect(storage.getItem("HasSaveTodayDataKey")).toBe("Save");
       expect(storage.getItem("UserTodayDataKey")).toBe(fields.map(String).join("_"));
       // The player record beside it is not touched by its neighbour's marker.
@@ -241,16 +246,7 @@ describe("UserDataHandler", () => {
   });
 
   describe("daily record", () => {
-    const todayText = (user: UserDataHandler): string =>
-      user.GetTodayValue(
-        user.lastLoginTime,
-        user.NoPushToday,
-        user.todayPlayTimes,
-        user.todayGameStartRequest,
-        user.todaySettlementRequest,
-        user.gameClearanceTimes,
-        user.unlockLevels,
-      );
+    const todayText = (user: UserDataHandler): string => user.GetTodayValue(...dailyFields(user));
 
     it("a first run stores the start values with the current time, and no check-in keys", async () => {
       const storage = new MemoryStorage();
@@ -328,15 +324,7 @@ describe("UserDataHandler", () => {
       await loadShippedData(storage);
       const user = createDataModule({ clock: new ZoneClock(T0, ZONE) }).GetUser();
       user.LoadData();
-      expect([
-        user.lastLoginTime,
-        user.NoPushToday,
-        user.todayPlayTimes,
-        user.todayGameStartRequest,
-        user.todaySettlementRequest,
-        user.gameClearanceTimes,
-        user.unlockLevels,
-      ]).toEqual(fields);
+      expect(dailyFields(user)).toEqual(fields);
       user.Login();
       expect(storage.getItem("TodayCheckIn")).toBe(dayChange ? "false" : "true");
       expect(storage.getItem("UserTodayDataKey")).not.toContain("NaN");
