@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
+import { hostManifest } from "./tools/hostManifest.mjs";
 
 // Assets are generated into public/ by `npm run assets`; the build copies them as they are.
 export default defineConfig({
   base: "./",
+  plugins: [hostManifest()],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -28,6 +28,19 @@ function seeded(entries: Record<string, string>): MemoryStorage {
   return storage;
 }
 
+/** The seven fields of the daily record, in their stored order. */
+function dailyFields(user: UserDataHandler): [number, boolean, number, boolean, boolean, number, number] {
+  return [
+    user.lastLoginTime,
+    user.NoPushToday,
+    user.todayPlayTimes,
+    user.todayGameStartRequest,
+    user.todaySettlementRequest,
+    user.gameClearanceTimes,
+    user.unlockLevels,
+  ];
+}
+
 describe("UserDataHandler", () => {
   let error: ReturnType<typeof vi.spyOn>;
 
@@ -124,7 +137,7 @@ describe("UserDataHandler", () => {
       ["missing fields", { coin: 120, nowLevel: 7 }, { coin: 120, nowLevel: 7, nowSkin: "Skin1", unlockSkinList: ["Skin1"], otherPlayers: [] }],
       ["a coin that is not a number", { coin: "lots", nowLevel: 3 }, { coin: 0, nowLevel: 3 }],
       ["a negative coin", { coin: -40 }, { coin: 0 }],
-      ["a list holding a non-text", { unlockSkinList: ["Skin1", 7] }, { unlockSkinList: ["Skin1"] }],
+      ["a list holding a non-text", { unlockSkinList: ["Skin1", null] }, { unlockSkinList: ["Skin1"] }],
       ["a field of its own", { coin: 9, future: { x: 1 } }, { coin: 9, future: { x: 1 } }],
     ])("a record with %s takes the first-run values where it falls short", async (_case, stored, expected) => {
       const storage = seeded({ HasSaveUserData33: "Save", UserData33: JSON.stringify(stored) });
@@ -133,6 +146,60 @@ describe("UserDataHandler", () => {
       expect(Object.keys(user.GetData()).slice(0, 15)).toEqual(Object.keys(FIRST_RUN_FILE.userData));
       user.AddGold(1);
       expect(Number.isFinite((JSON.parse(storage.getItem("UserData33")!) as { coin: unknown }).coin)).toBe(true);
+    });
+  });
+
+  describe("start-up keeps every stored value it can read", () => {
+    const RECORD = { ...FIRST_RUN_FILE.userData, coin: 777, nowLevel: 9, unlockSkinList: ["Skin1", "Skin4"] };
+    const TEXT = JSON.stringify(RECORD);
+    const withFields = (fields: Record<string, unknown>): string => JSON.stringify({ ...RECORD, ...fields });
+
+    it.each<[string, string | null, string | null, Record<string, unknown>, "text" | null]>([
+      // case, stored marker, stored record, what the record then holds (and the next save writes), backed up
+      ["a garbled marker over a readable record", "Sav", TEXT, { coin: 777, nowLevel: 9, unlockSkinList: ["Skin1", "Skin4"] }, null],
+      ["an empty marker over a readable record", "", TEXT, { coin: 777, nowLevel: 9 }, null],
+      ["numbers stored as text", "Save", withFields({ coin: "120", nowLevel: "7" }), { coin: 120, nowLevel: 7, unlockSkinList: ["Skin1", "Skin4"] }, null],
+      ["texts stored as numbers", "Save", withFields({ id: 5, unlockSkinList: ["Skin1", 6] }), { id: "5", unlockSkinList: ["Skin1", "6"], coin: 777 }, null],
+      ["a number that text cannot give back exactly", "Save", withFields({ coin: "007", nowLevel: 9 }), { coin: 0, nowLevel: 9 }, "text"],
+      ["a field that is no value of its kind", "Save", withFields({ coin: "lots" }), { coin: 0, nowLevel: 9, unlockSkinList: ["Skin1", "Skin4"] }, "text"],
+      ["an opponent list holding a non-record", "Save", withFields({ otherPlayers: [null] }), { otherPlayers: [], coin: 777 }, "text"],
+      ["an unreadable record under a garbled marker", "x", '{"coin":777,', { coin: 0, nowLevel: 1 }, "text"],
+      ["a garbled marker and no record", "x", null, { coin: 0, nowLevel: 1 }, null],
+      // The reset clears the marker: the next start is a first run, and a record saved since is kept aside.
+      ["a record without its marker", null, TEXT, { coin: 0, nowLevel: 1 }, "text"],
+    ])("%s", async (_case, marker, text, kept, backup) => {
+      const storage = seeded({ ...(marker === null ? {} : { HasSaveUserData33: marker }), ...(text === null ? {} : { UserData33: text }) });
+      const user = await start(storage);
+      expect(user.GetData()).toMatchObject(kept);
+      expect(storage.getItem("HasSaveUserData33")).toBe("Save");
+      expect(storage.getItem("UserData33_Unreadable")).toBe(backup === "text" ? text : null);
+      user.SaveData();
+      expect(JSON.parse(storage.getItem("UserData33")!)).toMatchObject(kept);
+      // The next start reads what was saved, with nothing more to convert or back up.
+      storage.removeItem("UserData33_Unreadable");
+      expect((await start(storage)).GetData()).toMatchObject(kept);
+      expect(storage.getItem("UserData33_Unreadable")).toBeNull();
+    });
+
+    it.each<[string, string | null, string | null, (number | boolean)[]]>([
+      // case, stored marker, stored daily text, the seven fields after the start (same day)
+      ["a garbled marker over a readable daily record", "saved", T0 - 1000 + "_true_4_false_true_2_9", [T0, true, 4, false, true, 2, 9]],
+      ["an empty marker over a readable daily record", "", T0 - 1000 + "_false_3_false_false_1_5", [T0, false, 3, false, false, 1, 5]],
+      ["a garbled marker and no daily record", "saved", null, [T0, false, 1, false, false, 0, 0]],
+      ["no marker over a daily record", null, T0 - 1000 + "_true_4_false_true_2_9", [T0, false, 1, false, false, 0, 0]],
+    ])("%s", async (_case, marker, text, fields) => {
+      const storage = seeded({
+        HasSaveUserData33: "Save",
+        UserData33: TEXT,
+        ...(marker === null ? {} : { HasSaveTodayDataKey: marker }),
+        ...(text === null ? {} : { UserTodayDataKey: text }),
+      });
+      const user = await start(storage);
+      expect(dailyFields(user)).toEqual(fields);
+      expect(storage.getItem("HasSaveTodayDataKey")).toBe("Save");
+      expect(storage.getItem("UserTodayDataKey")).toBe(fields.map(String).join("_"));
+      // The player record beside it is not touched by its neighbour's marker.
+      expect(user.GetData()).toMatchObject({ coin: 777, nowLevel: 9 });
     });
   });
 
@@ -179,16 +246,7 @@ describe("UserDataHandler", () => {
   });
 
   describe("daily record", () => {
-    const todayText = (user: UserDataHandler): string =>
-      user.GetTodayValue(
-        user.lastLoginTime,
-        user.NoPushToday,
-        user.todayPlayTimes,
-        user.todayGameStartRequest,
-        user.todaySettlementRequest,
-        user.gameClearanceTimes,
-        user.unlockLevels,
-      );
+    const todayText = (user: UserDataHandler): string => user.GetTodayValue(...dailyFields(user));
 
     it("a first run stores the start values with the current time, and no check-in keys", async () => {
       const storage = new MemoryStorage();
@@ -266,15 +324,7 @@ describe("UserDataHandler", () => {
       await loadShippedData(storage);
       const user = createDataModule({ clock: new ZoneClock(T0, ZONE) }).GetUser();
       user.LoadData();
-      expect([
-        user.lastLoginTime,
-        user.NoPushToday,
-        user.todayPlayTimes,
-        user.todayGameStartRequest,
-        user.todaySettlementRequest,
-        user.gameClearanceTimes,
-        user.unlockLevels,
-      ]).toEqual(fields);
+      expect(dailyFields(user)).toEqual(fields);
       user.Login();
       expect(storage.getItem("TodayCheckIn")).toBe(dayChange ? "false" : "true");
       expect(storage.getItem("UserTodayDataKey")).not.toContain("NaN");

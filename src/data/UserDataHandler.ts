@@ -2,8 +2,17 @@ import { Engine } from "../engine";
 import { Debug, GAME_STORAGE_KEYS, MyGameConfig, StorageKeys } from "../kernel/base";
 import { ResPath } from "../kernel/res";
 import { SystemDayClock } from "./SystemDayClock";
-import { type HeroDataHandler, type DayClock, type JsonSource, type OtherPlayerData, type PlayerRecordSource, type UserData, unlockLevel } from "./tables";
-import { BUILT_IN_USER_DATA, isPlainObject, repairUserData } from "./userRecord";
+import {
+  type HeroDataHandler,
+  type DayClock,
+  isPlainObject,
+  type JsonSource,
+  type OtherPlayerData,
+  type PlayerRecordSource,
+  type UserData,
+  unlockLevel,
+} from "./tables";
+import { BUILT_IN_USER_DATA, repairUserData } from "./userRecord";
 
 const SAVE_MARK = "Save";
 /** Days of the check-in cycle. */
@@ -36,9 +45,10 @@ export interface UserDataHandlerOptions {
  *
  * The player record lives in memory as one structure that screens may edit in place; every
  * mutator writes the whole record at once. A write the storage refuses is logged and the game
- * goes on with the record in memory. A stored record that cannot be read is kept under a backup
- * key and the game starts from the first-run record; a stored record that lacks fields takes
- * them from the first-run record.
+ * goes on with the record in memory. Nothing readable is lost at start-up: a stored record that
+ * cannot be read, or holds a field that cannot be kept, is kept whole under a backup key before
+ * first-run values take its place; a field of another kind that converts without loss ("120")
+ * is converted, and a missing field is taken from the first-run record.
  *
  * The daily record rolls over only at start-up (`Login`), when the local calendar date differs
  * from that of the last start, earlier dates included.
@@ -354,15 +364,30 @@ export class UserDataHandler implements PlayerRecordSource {
 
   // ---- internals ----
 
+  /**
+   * A record is read whenever one is stored and the marker is there, whatever the marker holds:
+   * a damaged marker is written anew rather than costing the player a readable record. With no
+   * marker at all (a first run, or storage cleared by the reset) the start is a first run; a
+   * record stored without its marker is kept under the backup key first.
+   */
   private loadUserData(): void {
-    if (Engine.storage.getItem(this.hasSaveUserDataKey) !== SAVE_MARK) {
+    const marker = Engine.storage.getItem(this.hasSaveUserDataKey);
+    const text = Engine.storage.getItem(this.UserDataKey);
+    if (marker !== SAVE_MARK && (marker === null || text === null)) {
+      if (text !== null) {
+        Debug.Warn('UserDataHandler: a player record is stored without its marker; kept under "' + StorageKeys.UserDataUnreadable + '", starting a first run');
+        Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
+      }
       Engine.storage.setItem(this.hasSaveUserDataKey, SAVE_MARK);
       this.userData = this.firstRunRecord();
       this.SaveData();
       Debug.Warn("模版");
       return;
     }
-    const text = Engine.storage.getItem(this.UserDataKey);
+    if (marker !== SAVE_MARK) {
+      Debug.Erro('UserDataHandler: "' + this.hasSaveUserDataKey + '" holds ' + JSON.stringify(marker) + "; the stored player record is read all the same");
+      Engine.storage.setItem(this.hasSaveUserDataKey, SAVE_MARK);
+    }
     Debug.Warn("储存", text);
     this.userData = this.storedRecord(text);
     Debug.Warn("储存");
@@ -391,7 +416,15 @@ export class UserDataHandler implements PlayerRecordSource {
       Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
       return this.restartFromDefaults();
     }
-    const { record, repaired } = repairUserData(value, this.firstRunRecord());
+    const { record, repaired, converted, dropped } = repairUserData(value, this.firstRunRecord());
+    if (converted.length > 0) Debug.Warn("UserDataHandler: the saved player record holds " + converted.join(", ") + " in another kind; converted");
+    if (dropped.length > 0) {
+      // The next save writes the repaired record over the stored text: keep that text first.
+      Debug.Erro(
+        "UserDataHandler: the saved player record holds unusable " + dropped.join(", ") + '; the record is kept under "' + StorageKeys.UserDataUnreadable + '"',
+      );
+      Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
+    }
     if (repaired.length > 0) Debug.Warn("UserDataHandler: the saved player record lacked or garbled " + repaired.join(", ") + "; first-run values taken");
     return record;
   }
@@ -416,8 +449,11 @@ export class UserDataHandler implements PlayerRecordSource {
     return record;
   }
 
+  /** As the player record: a stored daily text is read under any marker but a missing one. */
   private loadTodayData(): void {
-    if (Engine.storage.getItem(this.hasSaveTodayDataKey) !== SAVE_MARK) {
+    const marker = Engine.storage.getItem(this.hasSaveTodayDataKey);
+    const text = Engine.storage.getItem(this.userTodayDataKey);
+    if (marker !== SAVE_MARK && (marker === null || text === null)) {
       Engine.storage.setItem(this.hasSaveTodayDataKey, SAVE_MARK);
       this.lastLoginTime = this.clock.now();
       this.NoPushToday = false;
@@ -430,7 +466,10 @@ export class UserDataHandler implements PlayerRecordSource {
       Debug.Warn("模版");
       return;
     }
-    const text = Engine.storage.getItem(this.userTodayDataKey);
+    if (marker !== SAVE_MARK) {
+      Debug.Erro('UserDataHandler: "' + this.hasSaveTodayDataKey + '" holds ' + JSON.stringify(marker) + "; the stored daily record is read all the same");
+      Engine.storage.setItem(this.hasSaveTodayDataKey, SAVE_MARK);
+    }
     // A missing text reads like one whose every part is missing: the last start becomes 1970,
     // so this start is a day change.
     if (text === null) Debug.Erro("UserDataHandler: the saved daily record is missing; its fields take their start values");

@@ -1,4 +1,4 @@
-import type { UserData } from "./tables";
+import { isPlainObject, type UserData } from "./tables";
 
 /**
  * The first-run player record as the game ships it. It stands in only when the defaults file
@@ -42,50 +42,91 @@ const FIELD_KINDS: Record<keyof UserData, FieldKind> = {
   otherPlayers: "players",
 };
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+/** A number written as text that reads back exactly ("120", "-3", "2.5"; not "007" or "1e3"). */
+function numberFromText(text: string): number | null {
+  const value = Number(text);
+  return text !== "" && Number.isFinite(value) && String(value) === text ? value : null;
 }
 
-function fits(kind: FieldKind, value: unknown): boolean {
+/** A text, or a finite number as its decimal text: both read back as they were. */
+function textOf(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : null;
+}
+
+/**
+ * The stored value in the field's kind: as it is when it has that kind, converted when it
+ * converts without loss, else null. A copy, so that no two records share a list.
+ */
+function read(kind: FieldKind, value: unknown): unknown {
   switch (kind) {
     case "number":
       // A NaN or infinite balance would spread through every sum it meets.
-      return typeof value === "number" && Number.isFinite(value);
+      if (typeof value === "number") return Number.isFinite(value) ? value : null;
+      return typeof value === "string" ? numberFromText(value) : null;
+    case "text":
+      return textOf(value);
+    case "textList": {
+      if (!Array.isArray(value)) return null;
+      const texts = value.map(textOf);
+      return texts.every((t) => t !== null) ? texts : null;
+    }
+    case "players":
+      return Array.isArray(value) && value.every(isPlainObject) ? value.map((p: Record<string, unknown>) => ({ ...p })) : null;
+  }
+}
+
+function sameKind(kind: FieldKind, value: unknown): boolean {
+  switch (kind) {
+    case "number":
+      return typeof value === "number";
     case "text":
       return typeof value === "string";
     case "textList":
       return Array.isArray(value) && value.every((v) => typeof v === "string");
     case "players":
-      return Array.isArray(value) && value.every(isPlainObject);
+      return true;
   }
 }
 
-/** A copy of a field's value, so that no two records share a list. */
+/** A copy of a default's value, so that no two records share a list. */
 function copy<T>(value: T): T {
   return (Array.isArray(value) ? value.map((v: unknown) => (isPlainObject(v) ? { ...v } : v)) : value) as T;
 }
 
-/** A record repaired from a stored value, with the names of the fields taken from the defaults. */
+/** A record rebuilt from a stored value, with what the rebuild changed. */
 export interface RepairedRecord {
   record: UserData;
+  /** Fields taken from the defaults: missing, or not readable in their kind. */
   repaired: string[];
+  /** Fields of another kind converted without loss ("120" to 120). */
+  converted: string[];
+  /** Fields whose stored value was there but could not be kept: the stored text is worth a backup. */
+  dropped: string[];
 }
 
 /**
  * Rebuilds a player record from `stored`: every field of the record, in its stored order, from
- * `stored` when it holds a value of the field's kind, else from `defaults`; fields the record
- * does not know are carried on after them. A negative balance becomes 0.
+ * `stored` when it holds a value of the field's kind or one that converts to it without loss,
+ * else from `defaults`; fields the record does not know are carried on after them. A negative
+ * balance becomes 0.
  */
 export function repairUserData(stored: Record<string, unknown>, defaults: Readonly<UserData>): RepairedRecord {
   const record: Record<string, unknown> = {};
   const repaired: string[] = [];
+  const converted: string[] = [];
+  const dropped: string[] = [];
   for (const field of Object.keys(FIELD_KINDS) as (keyof UserData)[]) {
+    const kind = FIELD_KINDS[field];
     const value = stored[field];
-    if (fits(FIELD_KINDS[field], value)) {
-      record[field] = copy(value);
+    const kept = read(kind, value);
+    if (kept !== null) {
+      record[field] = kept;
+      if (!sameKind(kind, value)) converted.push(field);
     } else {
       record[field] = copy(defaults[field]);
       repaired.push(field);
+      if (value !== undefined) dropped.push(field);
     }
   }
   for (const [field, value] of Object.entries(stored)) if (!(field in FIELD_KINDS)) record[field] = value;
@@ -93,6 +134,7 @@ export function repairUserData(stored: Record<string, unknown>, defaults: Readon
   if (result.coin < 0) {
     result.coin = 0;
     repaired.push("coin");
+    dropped.push("coin");
   }
-  return { record: result, repaired };
+  return { record: result, repaired, converted, dropped };
 }

@@ -83,8 +83,9 @@ async function bootModules(facade: ScriptedFacade | null): Promise<void> {
   events.length = 0;
 }
 
-function startLoading(): InitModule {
-  const init = new InitModule({ openScene: (path) => void events.push("open " + path) });
+/** Starts the loading sequence; each opening of the start scene takes the next answer (opened by default). */
+function startLoading(sceneAnswers: boolean[] = []): InitModule {
+  const init = new InitModule({ openScene: (path) => (events.push("open " + path), Promise.resolve(sceneAnswers.shift() ?? true)) });
   init.Init();
   return init;
 }
@@ -201,6 +202,38 @@ describe("load failures", () => {
     expect(dialog().isShow).toBe(false);
   });
 
+  it("offers the retry dialog when the start scene does not open, and opens it again on OK", async () => {
+    await bootModules(new ScriptedFacade(events));
+    startLoading([false, false]);
+    await backend.release();
+    await backend.release();
+    expect(events.slice(-1)).toEqual(["open Main.scene"]);
+    expect([dialog().isShow, (dialog().view as UI_DialogUI).m_window.m_info.text]).toEqual([true, LOAD_FAILED_TEXT]);
+    // The bar stays at 0.75 under the dialog.
+    expect([bar().at(-1), loadingView() !== null]).toEqual([0.75, true]);
+    clickDialogOK();
+    await backend.settle();
+    expect([events.filter((e) => e === "open Main.scene").length, dialog().isShow]).toEqual([2, true]);
+    clickDialogOK();
+    await backend.settle();
+    expect([events.filter((e) => e === "open Main.scene").length, dialog().isShow]).toEqual([3, false]);
+  });
+
+  it("fetches a UI package that arrived unreadable again on retry", async () => {
+    await bootModules(new ScriptedFacade(events));
+    startLoading();
+    backend.garbleNext.add("res/InGameUI.zip");
+    await backend.release();
+    const notice = UIRoot.inst.getChild("PackageFailNotice") as UIComponent;
+    expect(notice).not.toBeNull();
+    (notice.getChild("RetryBtn") as UIComponent).element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await backend.settle();
+    // Only the zip is fetched again: the atlas images arrived whole.
+    expect(backend.pending).toEqual(["res/InGameUI.zip"]);
+    await backend.release();
+    expect([UIPackage.getByName("InGameUI") !== null, bar()[0], UIRoot.inst.getChild("PackageFailNotice")]).toEqual([true, 0, null]);
+  });
+
   it.each([
     ["zh", "加载失败请检查网络后重试", "重试"],
     ["en", "Loading failed. Please check your network and try again.", "Retry"],
@@ -225,6 +258,20 @@ describe("load failures", () => {
 });
 
 describe("the hand-over to the start scene", () => {
+  it("opens Main.json after the retry dialog when it first arrived unreadable", async () => {
+    await bootModules(new ScriptedFacade(events));
+    registerScript(GameConfig.gameCoreScript, StartScenePlaceholder);
+    backend.garbleNext.add("Main.json");
+    backend.open = true;
+    new InitModule().Init();
+    await backend.settle();
+    const loading = MasterUI.Instance().GetUI("LoadingUI") as LoadingUI;
+    expect([dialog().isShow, loading.isShow]).toEqual([true, true]);
+    clickDialogOK();
+    await backend.settle();
+    expect([dialog().isShow, loading.isShow, loading.view]).toEqual([false, false, null]);
+  });
+
   it("opens Main.json, whose placeholder script ends the loading screen", async () => {
     await bootModules(new ScriptedFacade(events));
     registerScript(GameConfig.gameCoreScript, StartScenePlaceholder);

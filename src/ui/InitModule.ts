@@ -19,12 +19,12 @@ export const SUB_PACK_3D = "3DRes";
 export const DATA_FILES = GAME_DATA_FILES;
 
 export interface InitModuleOptions {
-  /** Opens the start scene; defaults to the engine's scene opener with the stage's 2D root. */
-  openScene?: (path: string) => void;
+  /** Opens the start scene, true once it is open; defaults to the engine's scene opener with the stage's 2D root. */
+  openScene?: (path: string) => Promise<boolean>;
 }
 
-function openWithEngine(path: string): void {
-  void openScene(Engine.loader, Engine.timer, path, null, { root2D: Engine.stage.root });
+async function openWithEngine(path: string): Promise<boolean> {
+  return (await openScene(Engine.loader, Engine.timer, path, null, { root2D: Engine.stage.root })) !== null;
 }
 
 /**
@@ -35,13 +35,13 @@ function openWithEngine(path: string): void {
  * `KernelContr`.
  *
  * A stage whose files do not all arrive stops there and offers a retry: the UI package through
- * a built-in notice, the data files and the sub-package through the dialog.
+ * a built-in notice, the data files, the sub-package and the start scene through the dialog.
  */
 export class InitModule extends ModuleBase {
   override ModuleName = "初始化模块";
   readonly resDataCreator = new ResDataCreator();
 
-  private readonly openStartScene: (path: string) => void;
+  private readonly openStartScene: (path: string) => Promise<boolean>;
   private failNotice: PackageFailNotice | null = null;
   private subPackReady = false;
   private setUpDone = false;
@@ -152,7 +152,7 @@ export class InitModule extends ModuleBase {
 
   Init_Over(): void {
     this.InitOver();
-    if (GameConfig.startScene !== "") this.openStartScene(GameConfig.startScene);
+    this.OpenStartScene();
   }
 
   ReportInvite(): void {}
@@ -167,6 +167,14 @@ export class InitModule extends ModuleBase {
     this.failNotice?.dispose();
     this.failNotice = null;
     this.StartFirstLoad();
+  }
+
+  /** A start scene that does not open leaves the bar where it is and offers the retry dialog. */
+  private OpenStartScene(): void {
+    if (GameConfig.startScene === "") return;
+    void this.openStartScene(GameConfig.startScene).then((opened) => {
+      if (!opened) UI_Utility.ShowCheckDialog(LOAD_FAILED_TEXT, this, this.OpenStartScene);
+    });
   }
 
   /** Without a platform facade the sub-package counts as ready at once, as the facade itself answers. */
@@ -215,6 +223,8 @@ export class InitModule extends ModuleBase {
       return true;
     } catch (err) {
       console.warn("InitModule: the UI package cannot be read:", err);
+      // The retry must fetch the zip again, not read the same bytes from the cache.
+      loader.clearRes(UI_PACKAGE_ZIP);
       return false;
     }
   }

@@ -200,6 +200,16 @@ describe("UIPackage.loadPackage", () => {
     warn.mockRestore();
   });
 
+  it("reports a corrupt zip, and a later call fetches it again", async () => {
+    files["res/Atlas.zip"] = new Uint8Array([0x50, 0x4b, 3, 4, 9, 9, 9]);
+    files["res/Atlas_atlas0.png"] = PNG;
+    const load = (): Promise<[UIPackage | null, string | null]> => new Promise((resolve) => UIPackage.loadPackage("res/Atlas", (p, e) => resolve([p, e])));
+    const [pkg, error] = await load();
+    expect([pkg, typeof error]).toEqual([null, "string"]);
+    files["res/Atlas.zip"] = atlasZip();
+    expect((await load())[0]?.id).toBe("tstpkg06");
+  });
+
   it("adds a package that the loader already holds", async () => {
     files["res/Atlas.zip"] = atlasZip();
     await new Promise<void>((resolve) => Engine.loader.load([{ url: "res/Atlas.zip", type: "buffer" }], { onComplete: resolve }));

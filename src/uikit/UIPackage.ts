@@ -101,6 +101,8 @@ export class UIPackage {
         try {
           desc = readPackageDesc(unzipSync(new Uint8Array(bytes)), resKey);
         } catch (err) {
+          // Unreadable bytes must not answer the next call from the loader's cache.
+          loader.clearRes(zipPath);
           onComplete(null, err instanceof Error ? err.message : String(err));
           return;
         }

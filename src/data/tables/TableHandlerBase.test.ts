@@ -48,6 +48,31 @@ describe("table handler template", () => {
     expect(hero.dictionary.size).toBe(0);
   });
 
+  it.each([
+    ["null", null],
+    ["a number", 7],
+    ["a text", "Default"],
+    ["a list", ["Default"]],
+  ])("a list entry that is %s is skipped with one warning, and every lookup still reads", (_case, bad) => {
+    const { hero, level, platform } = data.GetLocal();
+    warn.mockClear();
+    hero.Parse({ HeroDataList: [bad, { ID: "Solo" }, bad, { ID: "Duo" }] });
+    expect(warn.mock.calls).toEqual([['HeroDataHandler: 2 entries of "HeroDataList" are not rows; skipped']]);
+    expect([hero.GetDatas().map((r) => r.ID), hero.Get("Duo")?.ID, hero.GetByKey("Solo")?.ID, hero.Get("Nobody")]).toEqual([
+      ["Solo", "Duo"],
+      "Duo",
+      "Solo",
+      undefined,
+    ]);
+
+    // The level table's fallback is its last row, not the entry after it.
+    level.Parse({ LevelDataList: [{ Level: "1", PlayerCount: 2 }, bad] });
+    expect(level.Get("5")?.Level).toBe("5");
+    // The platform settings, as a remote answer may give them.
+    platform.Parse({ PlatformSettingDataList: [bad, { ID: "WECHAT", ShareList: ["a.png_Hi"], BannerSetting: "CoverUI_0_1" }] });
+    expect([platform.PlatformData?.ID, platform.GetBannerType("CoverUI"), platform.shareList.length]).toEqual(["WECHAT", 1, 1]);
+  });
+
   it("GetRoadByResID finds a piece by template name and misses silently", () => {
     const { road } = data.GetLocal();
     expect(road.GetRoadByResID("Stage12")?.RoadID).toBe("Stage12");

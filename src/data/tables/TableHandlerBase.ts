@@ -1,3 +1,5 @@
+import { isPlainObject } from "./isPlainObject";
+
 /**
  * The template every table handler follows: rows in file order (`datas`) and by key
  * (`dictionary`). Rows are the parsed JSON objects themselves, shared with every caller, so
@@ -23,20 +25,32 @@ export abstract class TableHandlerBase<Row extends object> {
     readonly keyField: keyof Row & string,
   ) {}
 
-  /** Rebuilds the table from the parsed JSON of its file, replacing whatever an earlier parse gave. */
+  /**
+   * Rebuilds the table from the parsed JSON of its file, replacing whatever an earlier parse gave.
+   * An entry of the list that is not an object is no row: it is skipped, with one warning for the
+   * table, so that every lookup can read every row it holds (a settings table may come from a
+   * remote answer).
+   */
   Parse(data: unknown): void {
     this.datas = [];
     this.dictionary = new Map<string, Row>();
-    const list = typeof data === "object" && data !== null ? (data as Record<string, unknown>)[this.listName] : undefined;
+    const list = isPlainObject(data) ? data[this.listName] : undefined;
     if (!Array.isArray(list)) {
       // A file that did not load or lost its list: the table stays empty and every lookup misses.
       console.warn(this.handlerName + ': the table has no list "' + this.listName + '"');
       return;
     }
-    for (const row of list as Row[]) {
+    let skipped = 0;
+    for (const entry of list as unknown[]) {
+      if (!isPlainObject(entry)) {
+        skipped++;
+        continue;
+      }
+      const row = entry as Row;
       this.datas.push(row);
       this.dictionary.set(this.keyOf(row), row);
     }
+    if (skipped > 0) console.warn(this.handlerName + ": " + skipped + ' entries of "' + this.listName + '" are not rows; skipped');
   }
 
   /** The first row in file order whose key is `id`; warns on a miss. */

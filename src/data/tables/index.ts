@@ -14,4 +14,5 @@ export { RoadDataHandler } from "./RoadDataHandler";
 export { ShareImageData } from "./ShareImageData";
 export { SkinDataHandler } from "./SkinDataHandler";
 export { unlockLevel } from "./unlockLevel";
+export { isPlainObject } from "./isPlainObject";
 export type * from "./types";

@@ -69,6 +69,16 @@ describe("openScene", () => {
     expect(world.children).toEqual([]);
   });
 
+  it("fetches a file that gave no scene again on the next open", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await writeFile(join(root, "Later.json"), "[]");
+    const loader = new Loader(new NodeLoaderBackend(root));
+    expect(await openScene(loader, new FrameDriver(), "Later.scene")).toBeNull();
+    expect(loader.hasRes("Later.json")).toBe(false);
+    await writeFile(join(root, "Later.json"), JSON.stringify({ name: "Later" }));
+    expect((await openScene(loader, new FrameDriver(), "Later.scene"))?.root.name).toBe("Later");
+  });
+
   it("reads scenes in their exported form", () => {
     expect(sceneJsonPath("Main.scene")).toBe("Main.json");
     expect(sceneJsonPath("Sub/Home.scene")).toBe("Sub/Home.json");

@@ -56,7 +56,8 @@ export function sceneJsonPath(path: string): string {
  * Loads a scene file through the loader and builds it: the root (under parent3D when given),
  * its children, then its script, whose awake hook runs before `onOpened`. A missing or broken
  * file or an unregistered script name is logged with console.error and nothing is built; the
- * returned promise resolves null then and never rejects.
+ * returned promise resolves null then and never rejects, and the file leaves the loader's
+ * cache, so that opening it again fetches it again.
  */
 export function openScene(
   loader: Loader,
@@ -70,6 +71,8 @@ export function openScene(
     loader.load([{ url, type: "json" }], {
       onComplete: () => {
         const opened = build(loader.getRes(url), url, driver, parent3D, options.root2D ?? null);
+        // A file that gave no scene must not answer the next open from the cache.
+        if (!opened) loader.clearRes(url);
         resolve(opened);
         if (opened && options.onOpened) options.onOpened(opened);
       },

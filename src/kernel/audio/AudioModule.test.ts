@@ -44,6 +44,26 @@ describe("AudioModule", () => {
     ["no marker, sound off", { Sound: "false", Music: "false" }, ["HasSave", "true", "true", "true"], [true, true, true]],
     ["marker, music missing", { AudioSet: "HasSave", Sound: "true", VibratesOn: "false" }, ["HasSave", "true", "true", "false"], [true, true, false]],
     ["vibration stored as 1", { AudioSet: "HasSave", Music: "true", Sound: "true", VibratesOn: "1" }, ["HasSave", "true", "true", "1"], [true, true, false]],
+    // A damaged marker is rewritten; the switches beside it are the player's and stay.
+    [
+      "a garbled marker, all off",
+      { AudioSet: "HasSav", Music: "false", Sound: "false", VibratesOn: "false" },
+      ["HasSave", "false", "false", "false"],
+      [false, false, false],
+    ],
+    [
+      "an empty marker, sound off",
+      { AudioSet: "", Music: "true", Sound: "false", VibratesOn: "true" },
+      ["HasSave", "true", "false", "true"],
+      [false, true, true],
+    ],
+    ["a garbled marker, music missing", { AudioSet: "1", Sound: "false", VibratesOn: "false" }, ["HasSave", "true", "false", "false"], [false, true, false]],
+    [
+      "a garbled sound switch beside music off",
+      { AudioSet: "HasSave", Music: "false", Sound: "on", VibratesOn: "true" },
+      ["HasSave", "false", "on", "true"],
+      [false, false, true],
+    ],
   ])("start-up with %s", (_name, stored, after, [sound, music, vibrates]) => {
     const { audio, host, storage } = start(stored);
     expect(storedValues(storage)).toEqual(after);

@@ -32,12 +32,18 @@ export class AudioModule extends ModuleBase {
     KernelContr.publish("AudioModule", this);
     super.Init();
     const storage = Engine.storage;
-    if (storage.getItem(StorageKeys.AudioSet) !== AUDIO_SET_DONE) {
-      // No marker means a first run or cleared storage: any leftover switches are overwritten.
+    const marker = storage.getItem(StorageKeys.AudioSet);
+    if (marker !== AUDIO_SET_DONE) {
       storage.setItem(StorageKeys.AudioSet, AUDIO_SET_DONE);
-      storage.setItem(StorageKeys.Music, "true");
-      storage.setItem(StorageKeys.Sound, "true");
-      storage.setItem(StorageKeys.VibratesOn, "true");
+      if (marker === null) {
+        // No marker means a first run or cleared storage: any leftover switches are overwritten.
+        storage.setItem(StorageKeys.Music, "true");
+        storage.setItem(StorageKeys.Sound, "true");
+        storage.setItem(StorageKeys.VibratesOn, "true");
+      } else {
+        // A damaged marker is no first run: the player's stored choices stand.
+        console.warn('AudioModule: "' + StorageKeys.AudioSet + '" holds ' + JSON.stringify(marker) + "; the stored switches are kept");
+      }
     }
     for (const key of [StorageKeys.Music, StorageKeys.Sound, StorageKeys.VibratesOn]) if (storage.getItem(key) === null) storage.setItem(key, "true");
     console.log(StorageKeys.VibratesOn, storage.getItem(StorageKeys.VibratesOn));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { switchOn } from "./DeploySettings";
+import { settingText, switchOn } from "./DeploySettings";
 
 describe("a build switch", () => {
   it.each([
@@ -11,6 +11,17 @@ describe("a build switch", () => {
     ["yes", false],
     [undefined, false],
   ])("set to %j is on: %s", (value, on) => {
-    expect(switchOn(value === undefined ? {} : { VITE_X: value }, "VITE_X")).toBe(on);
+    expect(switchOn(value)).toBe(on);
+  });
+});
+
+describe("a setting's text", () => {
+  it.each([
+    ["https://a.example/", "https://a.example/"],
+    ["", "fallback"],
+    [undefined, "fallback"],
+    [true, "fallback"],
+  ])("set to %j reads %j", (value, text) => {
+    expect(settingText(value, "fallback")).toBe(text);
   });
 });

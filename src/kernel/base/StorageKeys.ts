@@ -5,7 +5,7 @@
 export const StorageKeys = {
   HasSaveUserData: "HasSaveUserData33",
   UserData: "UserData33",
-  /** Where an unreadable stored player record is kept, so that a broken save is never silently lost. */
+  /** Where start-up keeps a stored player record it could not take whole (unreadable, or with a field it had to drop), so that no save is silently lost. */
   UserDataUnreadable: "UserData33_Unreadable",
   HasSaveTodayData: "HasSaveTodayDataKey",
   UserTodayData: "UserTodayDataKey",

@@ -3,7 +3,7 @@
 export { CallBack } from "./CallBack";
 export { CallBackItem } from "./CallBackItem";
 export { Debug } from "./Debug";
-export { DeploySettings } from "./DeploySettings";
+export { DeploySettings, settingText } from "./DeploySettings";
 export { EMath } from "./EMath";
 export type { Vec2Like } from "./EMath";
 export { GameEventManager } from "./GameEventManager";

@@ -28,6 +28,20 @@ describe("native bridge script", () => {
     expect([g.local, g.screenWH]).toEqual(["cn", "1080|1800"]);
   });
 
+  it.each([
+    ["en", "en"],
+    ["cn", "cn"],
+    ["fr", "fr"],
+    ["", ""],
+    [undefined, ""],
+    [null, ""],
+    [1, ""],
+  ])("takes the Android shell's language answer %j as %j", (answer, local) => {
+    const { g } = fakeGlobals("android", { getLocal: answer, getScreenWH: "720|1280" });
+    runNativeBridgeScript(g);
+    expect(g.local).toBe(local);
+  });
+
   it("asks the iOS shell nothing about language or size", () => {
     const { g, calls } = fakeGlobals("iOS", { getLocal: "cn" });
     runNativeBridgeScript(g);

@@ -34,8 +34,10 @@ export function runNativeBridgeScript(g: typeof globalThis = globalThis, fallbac
   const bridge = className ? runtime.createBridge(className) : null;
   // The iOS shell also offers test calls that pop up system alerts; the game needs none of them.
   if (bridge && os === OS_ANDROID) {
+    // The answer stands as it is: only "en" selects English, so no answer (or one that is no
+    // text) selects Chinese like any other code.
     const local = bridge.call("getLocal");
-    if (typeof local === "string" && local !== "") g.local = local;
+    g.local = typeof local === "string" ? local : "";
     const wh = bridge.call("getScreenWH");
     // A malformed size would only confuse the layout choice; keep the design size instead.
     if (isScreenWH(wh)) g.screenWH = wh;

@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KernelContr } from "../../kernel";
 import { runNativeBridgeScript } from "../bridge";
+import { HOST_API_GLOBAL } from "../constants";
 import { JsAndroidUtils } from "../JsAndroidUtils";
 import { PlatformModule } from "../PlatformModule";
 import { FakeScreens, resetPlatformGlobals } from "../testing";
-import { chooseWebShell, WebShell, type WebShellOptions } from "./WebShell";
+import { chooseWebShell, isPlainBrowser, WebShell, type WebShellOptions } from "./WebShell";
 
 function find(kind: string): HTMLElement | null {
   return document.querySelector(`[data-webshell="${kind}"]`);
@@ -131,5 +132,16 @@ describe("web shell", () => {
     expect(picked === null ? null : "web").toBe(kind);
     runNativeBridgeScript(globalThis, picked);
     expect([globalThis.local, globalThis.sdkApi === undefined]).toEqual([local, picked === null]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a plain browser", {}, true],
+    ["a host API slot left empty", { [HOST_API_GLOBAL]: null }, true],
+    ["the mini-game host", { [HOST_API_GLOBAL]: {} }, false],
+    ["an app shell's native runtime", { nativeRuntime: { osName: () => "android", createBridge: () => null } }, false],
+  ])("%s gets the web shell: %s", (_case, globals, web) => {
+    const scope = { ...globals } as unknown as typeof globalThis;
+    expect(isPlainBrowser(scope)).toBe(web);
+    expect(chooseWebShell("", { parent: () => stage, scope }) !== null).toBe(web);
   });
 });

@@ -1,5 +1,6 @@
 import { Engine } from "../../engine";
 import { DEFAULT_LOCAL, DEFAULT_SCREEN_WH, BRIDGE_CLASS_ANDROID, OS_ANDROID, type NativeBridgeClass, type NativeRuntime } from "../bridge";
+import { HOST_API_GLOBAL } from "../constants";
 import "../types";
 
 /** Seconds a rewarded video of the web shell lasts. */
@@ -224,12 +225,22 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
 }
 
 /**
- * The shell a plain page runs with: the web shell, unless the page's query says `shell=none`
- * (then there is no bridge, as on the mini-game host). `lang` picks the language code it answers.
+ * Whether the page is a plain browser: neither an app shell's native runtime nor the mini-game
+ * host's API object is there. Looked up directly, since this runs before any game code.
+ */
+export function isPlainBrowser(scope: typeof globalThis = globalThis): boolean {
+  const hostApi = (scope as unknown as Record<string, unknown>)[HOST_API_GLOBAL];
+  return !scope.nativeRuntime && (typeof hostApi !== "object" || hostApi === null);
+}
+
+/**
+ * The shell a page runs with: the web shell in a plain browser, unless the page's query says
+ * `shell=none`; none under a native runtime or on the mini-game host, where without the native
+ * shell there is no bridge and so no ads. `lang` picks the language code it answers.
  */
 export function chooseWebShell(search: string, options: WebShellOptions = {}): WebShell | null {
   const params = new URLSearchParams(search);
-  if (params.get("shell") === "none") return null;
+  if (params.get("shell") === "none" || !isPlainBrowser(options.scope)) return null;
   const lang = params.get("lang");
   const local = lang !== null && /^[A-Za-z-]{1,10}$/.test(lang) ? lang : undefined;
   return new WebShell({ ...options, local: options.local ?? local });

@@ -1,4 +1,4 @@
-export { WebShell, chooseWebShell, WEB_VIDEO_SECONDS } from "./WebShell";
+export { WebShell, chooseWebShell, isPlainBrowser, WEB_VIDEO_SECONDS } from "./WebShell";
 export type { WebShellOptions } from "./WebShell";
 export { RecordingNativeBridge, publishRecordingShell } from "./RecordingNativeBridge";
 export type { RecordedCall } from "./RecordingNativeBridge";

@@ -1,10 +1,9 @@
 import { Debug } from "../../kernel/base";
 
 function isDevelopmentBuild(): boolean {
-  // Read through casts: the simulation's type check has neither bundler nor Node types, and a
-  // build without the bundler's env object counts as a production build.
-  const env = (import.meta as { env?: { DEV?: boolean } }).env;
-  if (env?.DEV) return true;
+  // The flag by its literal name, which the bundler replaces by its value; the whole settings
+  // object is never read.
+  if (import.meta.env.DEV) return true;
   const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
   return proc?.env?.VITEST !== undefined;
 }

@@ -123,6 +123,9 @@ export class FakeScreen extends ViewScreen {
   }
 }
 
+/** What a garbled answer holds: a zip header that leads nowhere, and no JSON. */
+const GARBLED = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x7b, 0x7b, 0x7b]).buffer;
+
 /**
  * A loader backend over a folder whose answers the test releases: every fetch waits until
  * `release` lets it through (or fails it), so a test sees the state between two files.
@@ -133,6 +136,8 @@ export class GatedBackend implements LoaderBackend {
   private readonly answering = new Set<Promise<void>>();
   /** Paths that fail on their next fetch. */
   readonly failNext = new Set<string>();
+  /** Paths whose next fetch arrives, but as bytes that are no file of their kind. */
+  readonly garbleNext = new Set<string>();
   /** Let every fetch through at once. */
   open = false;
 
@@ -145,7 +150,11 @@ export class GatedBackend implements LoaderBackend {
   fetchBytes(url: string): Promise<ArrayBuffer> {
     return new Promise<ArrayBuffer>((resolve, reject) => {
       const go = (fail: boolean): void => {
-        const answer = fail ? Promise.reject(new Error("refused by the test")) : this.read(url);
+        const answer = fail
+          ? Promise.reject(new Error("refused by the test"))
+          : this.garbleNext.delete(url)
+            ? Promise.resolve(GARBLED.slice(0))
+            : this.read(url);
         const settled = answer.then(resolve, reject);
         this.answering.add(settled);
         void settled.then(() => this.answering.delete(settled));

@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { checkInSeenToday, isRaceBuildTrace, newGamePage, useGameBrowser } from "./harness";
+
+const START_BUTTON = '[data-item="CoverUI"] [data-name="GameStartBtn"]';
+/** The start scene and the UI package, by their plain or versioned file names. */
+const START_SCENE = /\/Main(\.[0-9a-f]+)?\.json$/;
+const UI_PACKAGE = /\/res\/InGameUI(\.[0-9a-f]+)?\.zip$/;
+
+/** Spoils the first request of a file in the given way and lets every later one through; gives the request count. */
+async function spoilFirst(page: Page, file: RegExp, spoil: (route: Route) => Promise<void>): Promise<() => number> {
+  let requests = 0;
+  await page.route(file, (route) => (requests++ === 0 ? spoil(route) : route.continue()));
+  return () => requests;
+}
+
+/** What a failed load may leave on the console: the loader's and the scene opener's own reports. */
+function unexpected(errors: string[]): string[] {
+  return errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e) && !/^console: openScene: /.test(e));
+}
+
+const abort = (route: Route): Promise<void> => route.abort("connectionreset");
+const corrupt = (route: Route): Promise<void> =>
+  route.fulfill({ status: 200, contentType: "application/zip", body: Buffer.from("PK\u0003\u0004 not a package") });
+
+describe("failed loads of the built game", () => {
+  const game = useGameBrowser();
+
+  it.each<[string, RegExp, (route: Route) => Promise<void>, string, string, string | null]>([
+    // case, file, how its first request goes wrong, the retry offered, what holds it, the loading bar's label under it
+    ["a start scene that fails to load", START_SCENE, abort, '[data-name="OKBtn"]', '[data-item="DialogUI"]', "75%"],
+    // The loading screen lives in the package: there is no bar yet.
+    ["a UI package that arrives corrupt", UI_PACKAGE, corrupt, '[data-name="RetryBtn"]', '[data-name="PackageFailNotice"]', null],
+  ])("%s offers a retry that fetches it again and boots the game", async (_case, file, spoil, button, holder, bar) => {
+    const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
+    const requests = await spoilFirst(page, file, spoil);
+    await page.goto(game.url);
+
+    const retry = page.locator(`${holder} ${button}`);
+    await retry.waitFor({ state: "visible", timeout: 30_000 });
+    const label = page.locator('[data-item="LoadingUI"] [data-name="loadingLable"]');
+    expect(bar === null ? await label.count() : await label.textContent()).toBe(bar ?? 0);
+    expect(requests()).toBe(1);
+
+    await retry.click();
+    await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
+    expect(requests()).toBe(2);
+    expect([await page.locator(holder).count(), await page.locator('[data-item="LoadingUI"]').count()]).toEqual([0, 0]);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+});
