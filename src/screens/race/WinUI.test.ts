@@ -4,7 +4,6 @@ import type { OtherPlayerData, UserData } from "../../data/tables";
 import type { UI_WinUI } from "../../generated/ui/InGameUI";
 import { GameKnowledgeUtility } from "../../race";
 import { InGameControl } from "../../race/driver";
-import { fakeScreen } from "../../ui/testing";
 import { startGameTest, tap, type GameTest } from "../testing";
 import { UIComponent, UIRoot } from "../../uikit";
 import { VIDEO_BUTTON_GUARD_MS, WIN_LEAVE_DELAY_MS, WinUI } from "./WinUI";
@@ -270,8 +269,9 @@ describe("leaving the win screen", () => {
     ["level 2 of two runners, which has no reward", "CoverUI", twoRunners(2), {}, true],
     ["the final of level 3 with its skin not owned, but no level-reward screen to show", "CoverUI", final(3), {}, false],
   ])("after %s, leads to %s", async (_, next, race, owned, rewardScreen) => {
-    const unlock = rewardScreen ? fakeScreen("UnlockSkinUI").CreatUINode() : null;
-    if (unlock) game.master.AddItem(unlock);
+    // The game registers the level-reward screen; the last case takes it out for the while.
+    const unlock = rewardScreen ? null : game.master.GetUI("UnlockSkinUI");
+    if (unlock) game.master.uis.splice(game.master.uis.indexOf(unlock), 1);
     try {
       tap(exits(openWin(race, owned)).level);
       await game.wait(WIN_LEAVE_DELAY_MS + 100);
@@ -283,7 +283,7 @@ describe("leaving the win screen", () => {
       game.shell.complete();
       expect(asked).toEqual([next]);
     } finally {
-      if (unlock) game.master.uis.splice(game.master.uis.indexOf(unlock), 1);
+      if (unlock) game.master.uis.push(unlock);
     }
   });
 });
