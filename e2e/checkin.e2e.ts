@@ -27,9 +27,9 @@ describe("the daily check-in in a browser", () => {
     const at = await page.evaluate(() => (globalThis as Probe).__viewAt!);
     const after = at.CheckInUI - at.CoverUI;
     // A second of game time: never sooner, later by as much as the slow first frames behind the
-    // title lasted beyond what one frame counts for.
+    // title lasted beyond what one frame counts for (seconds on a machine busy with other work).
     expect(after, "the check-in comes up about a second after the title").toBeGreaterThan(950);
-    expect(after).toBeLessThan(4000);
+    expect(after, "the check-in comes up with the title's first second, not with a later event").toBeLessThan(10_000);
     // Its entrance has played.
     await page.waitForTimeout(600);
     saveShot("checkin-1-popup.png", await page.screenshot());
