@@ -6,7 +6,7 @@ import { KernelContr } from "../../kernel";
 import type { PlatformModule, PromotionItem, SDKModule } from "../../platform";
 import type { FakeHostApi } from "../../platform/shells";
 import type { UIList } from "../../uikit";
-import { FRAME_MS, startGameTest, tap, type GameTest } from "../testing";
+import { FRAME_MS, startGameTest, tap, type GameTest, itDisposesHiddenViewsLater } from "../testing";
 import { VIEW_DISPOSE_DELAY_MS } from "./disposeLater";
 import { STRIP_SPEED, STRIP_STEP_MS, type HouseAdUI } from "./HouseAdUI";
 
@@ -207,20 +207,11 @@ describe("ReSortSideList", () => {
 });
 
 describe("the delayed disposal", () => {
-  it.each([1, 2])("after %i hide-then-show within 100 ms, every earlier view goes 100 ms after its hide and the new one stays", async (rounds) => {
-    overlay.Show();
-    const earlier = [];
-    for (let i = 0; i < rounds; i++) {
-      earlier.push(overlay.view!);
-      overlay.Hide();
-      overlay.Show();
-      expect(overlay.view).not.toBe(earlier.at(-1));
-    }
-    const current = overlay.view!;
-    expect(earlier.map((v) => v.isDisposed)).toEqual(earlier.map(() => false));
-    await game.wait(VIEW_DISPOSE_DELAY_MS + FRAME_MS);
-    expect([earlier.map((v) => v.isDisposed), current.isDisposed, overlay.view]).toEqual([earlier.map(() => true), false, current]);
-  });
+  itDisposesHiddenViewsLater(
+    () => game,
+    () => overlay,
+    VIEW_DISPOSE_DELAY_MS,
+  );
 });
 
 describe("taps", () => {

@@ -5,7 +5,7 @@ import type { PlatformSettingRow } from "../../data/tables";
 import { KernelContr } from "../../kernel";
 import type { PlatformModule, PromotionItem, SDKModule } from "../../platform";
 import type { FakeHostApi } from "../../platform/shells";
-import { FRAME_MS, startGameTest, tap, type GameTest } from "../testing";
+import { FRAME_MS, startGameTest, tap, type GameTest, itDisposesHiddenViewsLater } from "../testing";
 import { VIEW_DISPOSE_DELAY_MS } from "./disposeLater";
 import { IN_GAME_AD_REFRESH_MS, type InGameAdUI } from "./InGameAdUI";
 
@@ -146,18 +146,9 @@ describe("a tap", () => {
 });
 
 describe("the delayed disposal", () => {
-  it.each([1, 2])("after %i hide-then-show within 100 ms, every earlier view goes 100 ms after its hide and the new one stays", async (rounds) => {
-    overlay.Show();
-    const earlier = [];
-    for (let i = 0; i < rounds; i++) {
-      earlier.push(overlay.view!);
-      overlay.Hide();
-      overlay.Show();
-      expect(overlay.view).not.toBe(earlier.at(-1));
-    }
-    const current = overlay.view!;
-    expect(earlier.map((v) => v.isDisposed)).toEqual(earlier.map(() => false));
-    await game.wait(VIEW_DISPOSE_DELAY_MS + FRAME_MS);
-    expect([earlier.map((v) => v.isDisposed), current.isDisposed, overlay.view]).toEqual([earlier.map(() => true), false, current]);
-  });
+  itDisposesHiddenViewsLater(
+    () => game,
+    () => overlay,
+    VIEW_DISPOSE_DELAY_MS,
+  );
 });
