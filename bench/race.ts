@@ -1,10 +1,17 @@
+import type { AISystem } from "../src/race/systems";
+import { FINISH_BEFORE_END } from "../src/race/track";
+import { CarefulPlayer } from "./CarefulPlayer";
 import { BENCH_LEVELS, betweenFrames, bootHeadlessGame, percentile, RACE_TIME_LIMIT_S, runRace } from "./raceHarness";
-import type { RaceRun } from "./raceHarness";
+import type { HeadlessGame, KnockDown, RaceRun } from "./raceHarness";
 
 // `npm run bench:race [-- [--limit <s>] <level>...]`: one three-runner race per level, headless over the
 // built assets, the player holding and releasing SPACE in a pattern seeded by the level.
-// One line per level, then the figures; the exit code is 1 when a race is undecided within
-// the race-time bound, a position turns non-finite, or a frame throws.
+// One line per level, then the figures. Then every level again with a careful player, who holds
+// and lets go the way the opponents do in front of danger zones: one line per level, won or
+// lost, and for a loss what knocked the player down where; then `careful player: wins W of N`
+// and the levels it lost. A level the careful player loses may be one no player can win.
+// The exit code is 1 when a race is undecided within the race-time bound, a position turns
+// non-finite, or a frame throws.
 
 function fmt(ms: number): string {
   return ms.toFixed(3);
@@ -35,6 +42,41 @@ function details(run: RaceRun): string[] {
   return out;
 }
 
+/** "Stage31 by Pusher2 (into the water) 2x, Stage24 by Hammer1" */
+function downsText(downs: readonly KnockDown[]): string {
+  const counts = new Map<string, number>();
+  for (const d of downs) {
+    const key = `${d.piece} by ${d.by}${d.water ? " (into the water)" : ""}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].map(([key, n]) => (n > 1 ? `${key} ${n}x` : key)).join(", ");
+}
+
+/** "waited 4.3 s: Stage28 3.1 s, FunStage2 1.2 s" */
+function waitsText(player: CarefulPlayer): string {
+  const list = [...player.waits].sort((a, b) => b[1] - a[1]).map(([piece, s]) => `${piece} ${s.toFixed(1)} s`);
+  return `waited ${player.waited.toFixed(1)} s${list.length ? ": " + list.join(", ") : ""}`;
+}
+
+function carefulLine(run: RaceRun, player: CarefulPlayer): string {
+  const self = run.standings.find((s) => s.self);
+  const place = self ? run.ranking.indexOf(self.playerId) : -1;
+  const where = place >= 0 ? `placed ${place + 1} of ${run.runners}` : `at ${self ? self.nowDistance.toFixed(0) : "?"} of ${run.trackLength.toFixed(0)}`;
+  const outcome = run.result === "win" ? "won" : run.result === "fail" ? "lost" : run.result;
+  const downs = run.selfDowns.length ? `knocked down ${run.selfDowns.length}x: ${downsText(run.selfDowns)}` : "never knocked down";
+  return `careful player, level ${run.level}: ${outcome}, ${where}, ${run.seconds.toFixed(2)} s, ${downs}, ${waitsText(player)}`;
+}
+
+/** Why a careful player lost: what knocked it down where, or the opponents got there first while it waited. */
+function lossReason(run: RaceRun, player: CarefulPlayer): string {
+  if (run.result !== "fail") return run.result;
+  if (run.selfDowns.length) return `knocked down: ${downsText(run.selfDowns)}; ${waitsText(player)}`;
+  const self = run.standings.find((s) => s.self);
+  const there = self !== undefined && self.nowDistance >= run.trackLength - FINISH_BEFORE_END;
+  const where = there ? "at the finish line a frame too late" : `at ${self ? self.nowDistance.toFixed(1) : "?"} of ${run.trackLength.toFixed(1)}`;
+  return `outrun (${where}), never knocked down; ${waitsText(player)}`;
+}
+
 function parseArgs(args: string[]): { levels: readonly number[]; limitS: number } {
   let limitS = RACE_TIME_LIMIT_S;
   const levels: number[] = [];
@@ -45,6 +87,28 @@ function parseArgs(args: string[]): { levels: readonly number[]; limitS: number 
   if (!(limitS > 0)) throw new Error("--limit takes a race time in seconds");
   if (levels.some((l) => !Number.isInteger(l) || l < 1)) throw new Error("levels are whole numbers from 1: " + args.join(" "));
   return { levels: levels.length ? levels : BENCH_LEVELS, limitS };
+}
+
+/** Every level again with the careful player; returns whether every race was decided. */
+async function carefulPass(game: HeadlessGame, levels: readonly number[], limitS: number): Promise<boolean> {
+  const out = game.console;
+  const ai = game.core.systemMgr!.systems.find((s) => s.systemName === "AISystem") as AISystem;
+  const lost: string[] = [];
+  let wins = 0;
+  let decided = 0;
+  for (const level of levels) {
+    const player = new CarefulPlayer(ai);
+    const run = await runRace(game, level, { limitS, hands: player });
+    if (run.result === "win") wins++;
+    else lost.push(`  level ${run.level}: ${lossReason(run, player)}`);
+    if (run.result === "win" || run.result === "fail") decided++;
+    out.print(carefulLine(run, player));
+    for (const d of details(run)) out.print(d);
+  }
+  out.print(`careful player: wins ${wins} of ${levels.length}`);
+  out.print(`levels the careful player does not win: ${lost.length ? "" : "none"}`);
+  for (const text of lost) out.print(text);
+  return decided === levels.length;
 }
 
 export async function main(args: string[]): Promise<number> {
@@ -77,8 +141,11 @@ export async function main(args: string[]): Promise<number> {
   out.print(
     `races ${counts.races}, decided ${counts.decided}, wins ${counts.wins}, fails ${counts.fails}, sim ms/frame p50 ${fmt(percentile(all, 0.5))} p99 ${fmt(percentile(all, 0.99))}`,
   );
+  // After all the seeded races: a race leaves its pooled pieces' obstacles where their clips had
+  // got to, so careful races in between would change every seeded race after them.
+  const carefulDecided = await carefulPass(game, levels, limitS);
   // Reads still in flight would otherwise end on a closed module runner.
   for (let i = 0; i < 20; i++) await betweenFrames();
   out.restore();
-  return counts.decided === counts.races ? 0 : 1;
+  return counts.decided === counts.races && carefulDecided ? 0 : 1;
 }

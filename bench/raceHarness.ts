@@ -8,10 +8,20 @@ import { KeyCode } from "../src/kernel/base";
 import type { InputModule } from "../src/kernel/input";
 import { ResPath } from "../src/kernel/res";
 import { GameEnetityCreatFactory, GameKnowledgeUtility } from "../src/race";
-import { LevelComponent, MoveController, PlayerController, Render3DComponent, RoadComponent, TransformComponent } from "../src/race/components";
+import {
+  LevelComponent,
+  MoveController,
+  ObstacleComponent,
+  PhysicsBodyComponent,
+  PlayerController,
+  Render3DComponent,
+  RoadComponent,
+  TransformComponent,
+} from "../src/race/components";
+import { Physic3DUtility } from "../src/race/physics";
 import { GameCore, InGameControl } from "../src/race/driver";
 import { bootHeadlessGame as bootGame, type HeadlessGame as BootedGame } from "../src/race/driver/testing";
-import type { EcsEntity } from "../src/race/ecs";
+import type { EcsEntity, EcsWorld } from "../src/race/ecs";
 
 // One headless game for the benchmarks: the tests' headless boot over the built assets of
 // public/ (scene, tables), with frames of 1/60 s stepped by hand. Everything random in a race
@@ -166,8 +176,16 @@ export function buildTrack(game: HeadlessGame, level: number): TrackBuild {
   return { level, pieces, withoutModel, distance: track.distance, pathPoints: track.pathPoints.length, ms };
 }
 
+/** Whoever holds and releases SPACE for the player's runner in a race. */
+export interface RaceHands {
+  /** Presses or releases SPACE for the coming frame; called once before each frame. */
+  beforeFrame(input: InputModule, world: EcsWorld, self: EcsEntity | null): void;
+  /** Forgets the key altogether, so that no edge of this race reaches the next one's first frame. */
+  reset(input: InputModule): void;
+}
+
 /** The player's hold pattern: hold 1.5-3 s, release 0.2-0.8 s, from a generator seeded by the level. */
-export class HoldPattern {
+export class HoldPattern implements RaceHands {
   private readonly next: () => number;
   private holding = false;
   private leftMs = 0;
@@ -213,6 +231,16 @@ export interface NaNSighting {
   where: "transform" | "node";
 }
 
+/** A knock-down of the player's runner: the piece it happened on and what hit it. */
+export interface KnockDown {
+  /** RoadID of the piece under the runner when it went down. */
+  piece: string;
+  /** The moving part whose body touched the runner's ("Hammer1"), or "?" when none was found. */
+  by: string;
+  /** The runner's body sank into the water before it stood up again. */
+  water: boolean;
+}
+
 export interface RaceRun {
   level: number;
   runners: number;
@@ -235,6 +263,8 @@ export interface RaceRun {
   trackLength: number;
   /** Times a runner went down (entered Dead), all runners together. */
   knockDowns: number;
+  /** The player's runner's own knock-downs, in order. */
+  selfDowns: KnockDown[];
 }
 
 export interface RaceOptions {
@@ -243,6 +273,8 @@ export interface RaceOptions {
   limitS?: number;
   /** Seed of the player's hold pattern and of the world's draws; the level by default. */
   seed?: number;
+  /** Who holds for the player; the hold pattern of the seed by default. */
+  hands?: RaceHands;
 }
 
 function isFiniteVec(x: number, y: number, z: number): boolean {
@@ -270,6 +302,25 @@ export function findNaN(runners: readonly EcsEntity[], frame: number): NaNSighti
     if (node && !isFiniteVec(node.x, node.y, node.z)) return sighting("node", node.x, node.y, node.z);
   }
   return null;
+}
+
+const _obstacles: EcsEntity[] = [];
+
+/** The moving part whose body the last physics step left touching the runner's, or null. */
+function touchingObstacle(world: EcsWorld, runner: EcsEntity): string | null {
+  const body = runner.GetComponent(PhysicsBodyComponent);
+  if (!body) return null;
+  let found: string | null = null;
+  for (const entity of world.GetEntitys(ObstacleComponent.id, _obstacles)) {
+    const other = entity.GetComponent(PhysicsBodyComponent);
+    if (!other || !Physic3DUtility.DetectIsHit(body, other)) continue;
+    // The body follows a box node under the part's own node.
+    const node = entity.GetComponent(ObstacleComponent)!.followTarget;
+    found = node?.parent?.name ?? node?.name ?? "?";
+    break;
+  }
+  _obstacles.length = 0;
+  return found;
 }
 
 /** Lets pending file reads (skins, sounds) complete between frames, as they would in the browser. */
@@ -305,13 +356,14 @@ export async function runRace(game: HeadlessGame, level: number, options: RaceOp
   events.onGameWin.Register(listener, () => (outcome ??= "win"));
   events.onGameFaild.Register(listener, () => (outcome ??= "fail"));
 
-  const pattern = new HoldPattern(seed);
+  const hands = options.hands ?? new HoldPattern(seed);
   const stepMs: number[] = [];
   const runners: EcsEntity[] = [];
   let nan: NaNSighting | null = null;
   let crash: string | null = null;
   let runnerCount = 0;
   let knockDowns = 0;
+  const selfDowns: KnockDown[] = [];
   const wasDown = new Map<EcsEntity, boolean>();
   try {
     InGameControl.CreatGame();
@@ -319,9 +371,12 @@ export async function runRace(game: HeadlessGame, level: number, options: RaceOp
     world.GetEntitys(PlayerController.id, runners);
     runnerCount = runners.length;
     nan = findNaN(runners, 0);
+    const self = runners.find((r) => r.GetComponent(PlayerController)!.useInput) ?? null;
     while (!nan && outcome === null && frame < limitFrames) {
       await betweenFrames();
-      pattern.beforeFrame(game.input);
+      hands.beforeFrame(game.input, world, self);
+      // The contacts the runner control reads in this frame are those of the last step.
+      const hitter = self ? touchingObstacle(world, self) : null;
       frame++;
       const t0 = performance.now();
       Engine.timer.step(FRAME_MS);
@@ -330,15 +385,23 @@ export async function runRace(game: HeadlessGame, level: number, options: RaceOp
       world.GetEntitys(PlayerController.id, runners);
       nan = findNaN(runners, frame);
       for (const runner of runners) {
-        const down = runner.GetComponent(PlayerController)!.state === PlayerController.State_Dead;
-        if (down && !wasDown.get(runner)) knockDowns++;
+        const player = runner.GetComponent(PlayerController)!;
+        const down = player.state === PlayerController.State_Dead;
+        if (down && !wasDown.get(runner)) {
+          knockDowns++;
+          if (runner === self) {
+            const distance = runner.GetComponent(MoveController)!.nowDistance;
+            selfDowns.push({ piece: GameKnowledgeUtility.GetNowRoad(distance)?.roadName ?? "?", by: hitter ?? "?", water: false });
+          }
+        }
+        if (down && runner === self && player.isFallWater && selfDowns.length > 0) selfDowns[selfDowns.length - 1].water = true;
         wasDown.set(runner, down);
       }
     }
   } catch (err) {
     crash = err instanceof Error ? (err.stack ?? err.message) : String(err);
   } finally {
-    pattern.reset(game.input);
+    hands.reset(game.input);
     for (const e of [events.onTrigerStart, events.onGameWin, events.onGameFaild]) e.ClearCallTarget(listener);
   }
   const standings = runners.map((e) => {
@@ -360,5 +423,6 @@ export async function runRace(game: HeadlessGame, level: number, options: RaceOp
     standings,
     trackLength: GameKnowledgeUtility.GetLevel()?.distance ?? NaN,
     knockDowns,
+    selfDowns,
   };
 }

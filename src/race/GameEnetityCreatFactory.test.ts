@@ -7,6 +7,7 @@ import {
   AnimatorComponent,
   AutoDestoryComponent,
   CameraComponent,
+  GameRuleComponent,
   MoveController,
   PhysicsBodyComponent,
   PlayerController,
@@ -196,8 +197,36 @@ describe("GameEnetityCreatFactory bodies, effects and camera", () => {
     ]);
   });
 
-  it("throws when no race driver is bound: builders need the world", () => {
-    Factory.BindCore(() => null);
-    expect(() => Factory.CreatGameRule()).toThrow(/no race driver/);
+  it.each([
+    { what: "no race driver is bound", core: () => null, log: /no race driver/ },
+    {
+      what: "the race world does not exist yet",
+      core: () => ({ world: null, gameElementCreator: creator, GetHeroTable: () => heroes }),
+      log: /world does not exist/,
+    },
+  ])("logs when $what and builds into a world that nothing runs", ({ core, log }) => {
+    Factory.BindCore(core);
+    const logged = vi.mocked(console.error);
+    const rule = Factory.CreatGameRule();
+    const runner = Factory.CreatPlayer(1, 0, true);
+    expect(rule.GetComponent(GameRuleComponent)).not.toBeNull();
+    expect(runner.GetComponent(MoveController)!.inputX).toBe(1);
+    // Nothing of the race's own world is touched, and the runner has no node to show.
+    expect(world.GetAllEntity()).toEqual([]);
+    expect(runner.GetComponent(Render3DComponent)!.sp).toBeNull();
+    expect(logged.mock.calls.some((c) => log.test(String(c[0])))).toBe(true);
+  });
+});
+
+describe("GameEnetityCreatFactory props", () => {
+  it("makes a prop held at a distance and lane: a pooled node, a mover that never moves on, a level of detail", () => {
+    const added: string[] = [];
+    world.onAddComponent.AddCallBack({}, (_e: EcsEntity, c: EcsComponent) => void added.push(c.constructor.name));
+    const prop = Factory.CreatRoadView("Box", -1, 12.5);
+    expect(added).toEqual(["TransformComponent", "Render3DComponent", "MoveController", "LodComponent"]);
+    expect(prop.GetComponent(Render3DComponent)!.sp).not.toBeNull();
+    const mover = prop.GetComponent(MoveController)!;
+    expect([mover.moveSpeed, mover.inputX, mover.xOffset, mover.nowDistance]).toEqual([0, -1, -1, 12.5]);
+    expect(prop.GetComponent(TransformComponent)!.pos.toArray()).toEqual([0, 0, 0]);
   });
 });

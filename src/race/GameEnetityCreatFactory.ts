@@ -1,5 +1,5 @@
-import { Vector3 } from "three";
-import type { Object3D, Vector3Like } from "three";
+import { Object3D, Vector3 } from "three";
+import type { Vector3Like } from "three";
 import type { HeroRow, LevelRow } from "../data/tables";
 import { getChildAt, getChildByName, getLocalEulerDegrees, setActive, setLocalEulerDegrees, setShadows } from "../engine/nodes";
 import { getParticleSystem } from "../engine/effects";
@@ -11,6 +11,7 @@ import {
   DangerTriggerComponent,
   GameRuleComponent,
   LevelComponent,
+  LodComponent,
   MoveController,
   PhysicsBodyComponent,
   PlayerController,
@@ -20,8 +21,10 @@ import {
   TransformComponent,
 } from "./components";
 import type { PhysicsShapeName } from "./components";
-import type { EcsEntity, EcsWorld } from "./ecs";
-import type { GameElementCreator } from "./GameElementCreator";
+import { EcsWorld } from "./ecs";
+import type { EcsEntity } from "./ecs";
+import { GameElementCreator } from "./GameElementCreator";
+import type { NodePools } from "./GameElementCreator";
 import { BuildRoad } from "./track";
 
 /** The part of the hero table the runner builders read (the data module's `HeroDataHandler`). */
@@ -59,6 +62,24 @@ function noCore(): FactoryCore | null {
   return null;
 }
 
+/** Pools that hold nothing: the scene elements of a driver that is not there. */
+const NO_POOLS: NodePools = {
+  Creat3DNodePool: () => {},
+  GetObject: () => null,
+  PutObjectToPool: () => {},
+};
+
+/**
+ * What the builders work with when there is no race driver or no world yet: a world of their
+ * own that no system runs and nothing draws. A build there logs its fault and hands back an
+ * entity that shows and does nothing, so the caller goes on.
+ */
+function detachedCore(): FactoryCore {
+  const creator = new GameElementCreator(NO_POOLS);
+  const world = new EcsWorld();
+  return { world, gameElementCreator: creator, GetHeroTable: () => null };
+}
+
 /**
  * The static builders of the race's entities: each creates an entity in the race driver's
  * world and adds its components in a fixed order. The systems react to each add at once, so a
@@ -66,6 +87,7 @@ function noCore(): FactoryCore | null {
  */
 export class GameEnetityCreatFactory {
   private static coreSource: () => FactoryCore | null = noCore;
+  private static detached: FactoryCore | null = null;
 
   /** Names the race driver whose world, scene elements and hero table the builders use; read at every build. */
   static BindCore(source: () => FactoryCore | null): void {
@@ -133,6 +155,27 @@ export class GameEnetityCreatFactory {
       rotation,
       startdistance,
     );
+  }
+
+  /**
+   * A prop held on the track at a distance and lane: a node from the pool poolId that the
+   * movement system keeps at that distance (it never moves on) and in the lane of input,
+   * hidden beyond the level-of-detail distance. Nothing calls it.
+   */
+  static CreatRoadView(poolId: string, input: number, distance: number): EcsEntity {
+    const entity = GameEnetityCreatFactory.World().CreatEntity();
+    entity.AddComponentAdv(TransformComponent, new TransformComponent());
+    const render = new Render3DComponent();
+    render.spName = poolId;
+    entity.AddComponentAdv(Render3DComponent, render);
+    const mover = new MoveController();
+    mover.moveSpeed = 0;
+    mover.inputX = input;
+    mover.xOffset = input * InGameConst.HalfRoadWidth;
+    mover.nowDistance = distance;
+    entity.AddComponentAdv(MoveController, mover);
+    entity.AddComponentAdv(LodComponent, new LodComponent());
+    return entity;
   }
 
   /** An entity whose only component is a danger zone on the node transfrom. */
@@ -303,15 +346,17 @@ export class GameEnetityCreatFactory {
 
   private static Core(): FactoryCore {
     const core = GameEnetityCreatFactory.coreSource();
-    if (!core) throw new Error("GameEnetityCreatFactory: no race driver is bound (BindCore)");
-    return core;
+    if (core) return core;
+    Debug.Erro("GameEnetityCreatFactory: no race driver is bound (BindCore); the build goes to a world that nothing runs");
+    return (GameEnetityCreatFactory.detached ??= detachedCore());
   }
 
   private static World(): EcsWorld {
     const world = GameEnetityCreatFactory.Core().world;
+    if (world) return world;
     // Builders run only once the scene is in: a call before that is a programming error.
-    if (!world) throw new Error("GameEnetityCreatFactory: the race world does not exist yet");
-    return world;
+    Debug.Erro("GameEnetityCreatFactory: the race world does not exist yet; the build goes to a world that nothing runs");
+    return new EcsWorld();
   }
 
   /** The hero row's id and mesh name, "Default" (and "Man") for an id the table lacks. */
@@ -324,12 +369,18 @@ export class GameEnetityCreatFactory {
     return { id: DEFAULT_HERO_ID, mesh: fallback?.Res ?? DEFAULT_HERO_MESH };
   }
 
-  /** The runner model's animated child "Player" in the node the render sync gave the entity. */
+  /**
+   * The runner model's animated child "Player" in the node the render sync gave the entity; a
+   * bare node in its place, after a log line, when there is none (the runner then runs unseen).
+   */
   private static Model(entity: EcsEntity): Object3D {
     const sp = entity.GetComponent(Render3DComponent)?.sp ?? null;
     const root = sp ? getChildByName(sp, RUNNER_ROOT_NAME) : null;
-    if (!root) throw new Error(`GameEnetityCreatFactory: the runner model has no child "${RUNNER_ROOT_NAME}"`);
-    return root;
+    if (root) return root;
+    Debug.Erro(`GameEnetityCreatFactory: the runner model has no child "${RUNNER_ROOT_NAME}"`);
+    const stand = new Object3D();
+    stand.name = RUNNER_ROOT_NAME;
+    return stand;
   }
 
   /**

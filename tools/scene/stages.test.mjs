@@ -1,13 +1,17 @@
 // The course pieces as the game loads them: the generated scene parsed with the exact-name
 // restore, every piece walked for the node conventions the road builder reads, its agreement
 // with the road table, and what its nodes must mean to a runner (ground under every running
-// stretch, danger zones that are off only when a runner setting off gets through).
+// stretch, a path the game's own sampler carries a runner along without a stop or a jump, feet
+// on the platform over the top of every rising wall, danger zones that are off only when a
+// runner setting off gets through).
 import { readFileSync } from "node:fs";
 import { AnimationMixer, Box3, Euler, Matrix3, Matrix4, Quaternion, Vector3 } from "three";
 import { OBB } from "three/examples/jsm/math/OBB.js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parseGlb } from "../../src/engine/gltf";
 import { isAttachment } from "../../src/engine/nodes";
+import { LevelComponent } from "../../src/race/components";
+import { CORNER_HALF_LENGTH, FINISH_BEFORE_END, SampleLevelPath } from "../../src/race/track";
 import { buildSceneGlb } from "./generateScene.mjs";
 import { HEIGHT_STEP, readRoadRows } from "./stages/index.mjs";
 
@@ -24,6 +28,8 @@ const BODY = new Vector3(0.25, 0.9, 0.25);
 /** Slack round the body in the danger checks: less than the generator keeps, more than rounding. */
 const SLACK = 0.05;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
+/** How far the feet may stray from a surface they are on, or sink into one. */
+const FEET = 0.05;
 const DEG = Math.PI / 180;
 
 let pieces;
@@ -78,6 +84,48 @@ class Walk {
     let m = k;
     while (m + 1 < this.p.length && this.d[m + 1] <= s) m++;
     return { pos: this.p[k].clone().lerp(this.p[k + 1], u), heading: h0 + dh * u, mode: this.modes[m] };
+  }
+}
+
+/**
+ * The piece's path as a track holds it, sampled by the game's own sampler: rounded corners,
+ * lanes. A track leaves out each piece's last point, where the next piece's first point stands;
+ * on the last piece of a track (`last`) nothing stands there, and runners finish a unit before
+ * its end.
+ */
+class TrackPath {
+  constructor(points, { last = false } = {}) {
+    const level = new LevelComponent();
+    const kept = last ? points.slice(0, -1) : points;
+    let d = 0;
+    kept.forEach((pt, k) => {
+      if (k > 0) {
+        d += pt.pos.distanceTo(kept[k - 1].pos);
+        level.pathDir.push(
+          pt.pos
+            .clone()
+            .sub(kept[k - 1].pos)
+            .normalize(),
+        );
+      }
+      level.pathPoints.push(pt.pos.clone());
+      level.pathPointDistances.push(d);
+      level.pathCtrl.push(pt.word);
+    });
+    const length = points.reduce((sum, pt, k) => (k > 0 ? sum + pt.pos.distanceTo(points[k - 1].pos) : 0), 0);
+    // A piece that others follow is never where the finish clamps distances.
+    level.distance = last ? length : length + 10;
+    this.level = level;
+    this.length = length;
+    /** How far a runner can get on it. */
+    this.reach = last ? length - FINISH_BEFORE_END : length;
+  }
+
+  /** The feet at s in a lane (-1, 0 or 1: the lateral offset). */
+  at(s, lane = 0) {
+    const pos = new Vector3();
+    SampleLevelPath(this.level, s, lane, pos);
+    return pos;
   }
 }
 
@@ -222,7 +270,7 @@ describe.each(IDS)("the piece %s", (id) => {
     let air = 0;
     for (let s = 0; s < walk.length; s += 0.1) {
       const { pos, mode } = walk.at(s);
-      if (mode !== "Normal" || nearCorner(walk, s)) continue;
+      if (mode !== "Normal" || nearCorner(walk, s) || overWallTop(walk, s)) continue;
       air = groundUnder(grounds, pos) ? 0 : air + 0.1;
       // Stepping tiles leave short gaps; anything longer would be running on the water.
       expect(air, `no ground ${s.toFixed(1)} along`).toBeLessThan(0.6);
@@ -235,6 +283,63 @@ describe.each(IDS)("the piece %s", (id) => {
       const d = points[k].pos.clone().sub(points[k - 1].pos);
       expect(Math.hypot(d.x, d.z) / d.length(), `segment ${k}`).toBeGreaterThan(0.05);
     }
+  });
+
+  it("leaves every stretch that starts with a bend long enough for the corner rounding", () => {
+    const { points } = piece();
+    const dir = (k) => points[k + 1].pos.clone().sub(points[k].pos);
+    // The first stretch runs level along +z, as the one before it leaves: pieces join without a bend.
+    expect(
+      dir(0)
+        .normalize()
+        .toArray()
+        .map((x) => +x.toFixed(6)),
+    ).toEqual([0, 0, 1]);
+    for (let k = 1; k + 1 < points.length; k++) {
+      const bends =
+        dir(k)
+          .normalize()
+          .dot(dir(k - 1).normalize()) <
+        1 - 1e-9;
+      // Shorter, the rounding of the corner ahead takes over before that of the corner behind ends.
+      if (bends) expect(dir(k).length(), `the stretch from point ${k}`).toBeGreaterThanOrEqual(2 * CORNER_HALF_LENGTH - 1e-6);
+    }
+  });
+
+  it("carries a runner over its whole length as a track holds it, without a stop or a jump", () => {
+    const { points } = piece();
+    const path = new TrackPath(points, { last: id === "End" });
+    const step = 0.02;
+    let before = path.at(0);
+    for (let s = step; s <= path.reach + 1e-9; s += step) {
+      const now = path.at(s);
+      const moved = now.distanceTo(before);
+      // Round a corner the feet go a little slower than the distance; never faster, never still.
+      expect(moved, `${s.toFixed(2)} along`).toBeGreaterThan(0.5 * step);
+      expect(moved, `${s.toFixed(2)} along`).toBeLessThan(1.02 * step);
+      before = now;
+    }
+  });
+
+  it("takes the feet over the top of every rising wall onto the platform", () => {
+    const { points, grounds } = piece();
+    const path = new TrackPath(points, { last: id === "End" });
+    const boxes = grounds.map(nodeObb);
+    let walls = 0;
+    points.forEach((pt, k) => {
+      if (pt.word !== "Up") return;
+      walls++;
+      const from = path.level.pathPointDistances[k];
+      const top = path.level.pathPointDistances[k + 1];
+      for (let s = from; s <= top + CORNER_HALF_LENGTH + 0.5; s += 0.02)
+        for (const lane of [-1, 0, 1]) {
+          const at = path.at(s, lane);
+          const where = `lane ${lane}, ${(s - top).toFixed(2)} from the top of wall ${walls}`;
+          expect(sinkInto(boxes, at), where).toBeLessThanOrEqual(FEET);
+          // From the top point on the runner is in the "Normal" mode, on its feet.
+          if (s >= top) expect(onTop(boxes, at), where).toBe(true);
+        }
+    });
   });
 
   it("gives every ground, obstacle and danger node a mesh, and the road its own", () => {
@@ -386,6 +491,21 @@ describe.each(IDS)("the piece %s", (id) => {
 });
 
 describe("the course", () => {
+  it("brings runners to the finish under the arch in their own lanes, a unit before the end", () => {
+    const { points } = pieces.get("End");
+    const path = new TrackPath(points, { last: true });
+    const end = points.at(-1).pos;
+    const dir = end.clone().sub(points.at(-2).pos).normalize();
+    const side = new Vector3(dir.z, 0, -dir.x);
+    for (const lane of [-1, 0, 1]) {
+      const finish = end.clone().addScaledVector(dir, -FINISH_BEFORE_END).addScaledVector(side, lane);
+      // The finish and anywhere past it (runners go on gaining distance while they dance). The
+      // game turns degrees with its rounded factor: a lane sits within a millimetre of its place.
+      for (const s of [path.length - FINISH_BEFORE_END, path.length, path.length + 20])
+        expect(path.at(s, lane).distanceTo(finish), `lane ${lane} at ${s}`).toBeLessThan(1e-3);
+    }
+  });
+
   it("has a piece for every road row and makes harder groups busier and faster", () => {
     const byGroup = new Map();
     for (const row of ROWS) {
@@ -458,13 +578,33 @@ function angleBetween(m1, m2) {
   return d;
 }
 
-/** True when a point lies on top of a ground box (within 5 cm), inside its footprint. */
+/** True when a point lies on top of a ground box (within the feet's leeway), inside its footprint. */
 function groundUnder(grounds, p) {
-  for (const g of grounds) {
-    const box = nodeObb(g);
+  return onTop(grounds.map(nodeObb), p);
+}
+
+/** How deep a point lies inside any of the boxes (its distance to the nearest face), 0 outside. */
+function sinkInto(boxes, p) {
+  let deepest = 0;
+  for (const box of boxes) {
     const local = p.clone().sub(box.center).applyMatrix3(box.rotation.clone().transpose());
-    if (Math.abs(local.x) <= box.halfSize.x + 1e-4 && Math.abs(local.z) <= box.halfSize.z + 1e-4 && Math.abs(local.y - box.halfSize.y) < 0.05) return true;
+    const depth = Math.min(box.halfSize.x - Math.abs(local.x), box.halfSize.y - Math.abs(local.y), box.halfSize.z - Math.abs(local.z));
+    deepest = Math.max(deepest, depth);
   }
+  return deepest;
+}
+
+/** True when a point stands on the top face of one of the boxes, within the feet's leeway. */
+function onTop(boxes, p) {
+  return boxes.some((box) => {
+    const local = p.clone().sub(box.center).applyMatrix3(box.rotation.clone().transpose());
+    return Math.abs(local.x) <= box.halfSize.x + 1e-4 && Math.abs(local.z) <= box.halfSize.z + 1e-4 && Math.abs(local.y - box.halfSize.y) <= FEET;
+  });
+}
+
+/** Over the rounded top of a rising wall, which the sampler's corner carries the feet over (checked on its own). */
+function overWallTop(walk, s) {
+  for (let k = 1; k < walk.p.length; k++) if (walk.modes[k - 1] === "Up" && walk.modes[k] !== "Up" && s >= walk.d[k] && s < walk.d[k] + 1.5) return true;
   return false;
 }
 

@@ -7,6 +7,8 @@ import { Engine } from "../../engine";
 import type { HeadlessHost } from "../../engine/node";
 import { getChildAt, getChildByName, getWorldPosition, isActiveSelf } from "../../engine/nodes";
 import { getScript } from "../../engine/scripts";
+import { KernelContr } from "../../kernel";
+import { InGameConst } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { Shake3D } from "../camera";
 import {
@@ -19,11 +21,13 @@ import {
   PlayerController,
   PlayerInvisibilityComponent,
   PlayerSkinComponent,
+  Render3DComponent,
   RoadComponent,
   TransformComponent,
 } from "../components";
 import type { EcsEntity, EcsWorld } from "../ecs";
 import { GameCore } from "./GameCore";
+import { GameEnetityCreatFactory } from "../GameEnetityCreatFactory";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
 import { InGameControl, LEVEL_CHECK_CAMERA_FAR, LEVEL_CHECK_CAMERA_POS, RACE_CAMERA_FAR } from "./InGameControl";
 import { Physic3DSystem } from "../systems";
@@ -258,6 +262,20 @@ describe("InGameControl race set-up", () => {
     expect(rule.rankPlayerIds).not.toBe(ranks);
   });
 
+  it("logs and builds nothing when the data module is not running", () => {
+    InGameControl.ShowSearchStage(1);
+    const logged = vi.mocked(console.error);
+    logged.mockClear();
+    const missing = vi.spyOn(KernelContr, "DataModule").mockReturnValue(null);
+    try {
+      expect(() => InGameControl.CreatGame()).not.toThrow();
+    } finally {
+      missing.mockRestore();
+    }
+    expect(world().GetAllEntity()).toEqual([]);
+    expect(logged.mock.calls.some((c) => String(c[0]).includes("the data module is not running"))).toBe(true);
+  });
+
   it("builds the level overview: the track alone, without fog, seen from high above", () => {
     InGameControl.CreatLevelCheck(data.GetLocal().level.Get("3")!);
     expect(racers()).toEqual([]);
@@ -335,6 +353,15 @@ describe("InGameControl showcase and search stage", () => {
     expect(figure.GetComponent(AnimatorComponent)!.useClipName).toBe(clip);
   });
 
+  it("logs a slot the search stage lacks and adds no figure", () => {
+    InGameControl.ShowSearchStage(3);
+    const logged = vi.mocked(console.error);
+    logged.mockClear();
+    expect(() => InGameControl.AddSearchPlayer(5, "Fat", "Skin3")).not.toThrow();
+    expect(showFigures()).toEqual([]);
+    expect(logged.mock.calls.some((c) => String(c[0]).includes("no slot Platform5"))).toBe(true);
+  });
+
   it("keeps one preview figure on the trial stand, and takes it away with the stand", () => {
     InGameControl.ShowSearchStage(2);
     InGameControl.AddSearchPlayer(0, "Default", "Skin1");
@@ -380,6 +407,26 @@ describe("InGameControl showcase and search stage", () => {
     expect(boardMap()).toBe(actionTitle);
     InGameControl.SetSkinTitle();
     expect(boardMap()).toBe(skinTitle);
+  });
+});
+
+describe("a prop on the track", () => {
+  it.each([
+    // lane input, offset it settles at
+    [1, -1],
+    [-1, 1],
+  ])("stands at its distance in the lane of input %i and hides beyond the level-of-detail distance", (input, offset) => {
+    data.GetUser().GetData().nowLevel = 108;
+    InGameControl.CreatGame();
+    const near = GameEnetityCreatFactory.CreatRoadView(InGameConst.PoolName_Box, input, 20);
+    const far = GameEnetityCreatFactory.CreatRoadView(InGameConst.PoolName_Box, input, 200);
+    frames(1);
+    const mover = near.GetComponent(MoveController)!;
+    expect([mover.nowDistance, mover.xOffset]).toEqual([20, offset]);
+    const [onTrack] = GameKnowledgeUtility.GetLevelPathData(20, offset);
+    expect(near.GetComponent(TransformComponent)!.pos.distanceTo(onTrack)).toBeLessThan(1e-6);
+    // The camera is still at the start: the prop 200 along is out of sight.
+    expect([near, far].map((e) => isActiveSelf(e.GetComponent(Render3DComponent)!.sp!))).toEqual([true, false]);
   });
 });
 

@@ -6,7 +6,7 @@ import { setFarPlane } from "../../engine/effects";
 import { getChildAt, getChildByName, getWorldPosition, setActive, setBaseColorTexture, setLocalEulerDegrees } from "../../engine/nodes";
 import { getScript } from "../../engine/scripts";
 import { KernelContr } from "../../kernel";
-import { MyGameConfig } from "../../kernel/base";
+import { Debug, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { Shake3D } from "../camera";
 import { AIComponent, GameRuleComponent, MoveController, PlayerController, PlayerInvisibilityComponent } from "../components";
@@ -85,6 +85,7 @@ export class InGameControl {
     for (const path of SOUNDS_OF_THE_RACE) InGameControl.StopSound(path);
     Engine.timer.clearAll(RACE_TIMERS);
     const core = InGameControl.Core();
+    if (!core) return;
     InGameControl.StopCameraShake(core.gameElementCreator);
     core.world?.DestoryAllEntitys();
     Physic3DSystem.ClearAll();
@@ -109,14 +110,21 @@ export class InGameControl {
    */
   static CreatGame(coverMode = false): void {
     const data = KernelContr.DataModule();
-    if (!data) throw new Error("InGameControl.CreatGame: the data module is not running");
+    if (!data) {
+      Debug.Erro("InGameControl.CreatGame: the data module is not running; no race is built");
+      return;
+    }
     const record = data.GetUser().GetData();
     // A level past the table comes back as the last row under its own number.
     const levelRow = data.GetLocal().level.Get(String(record.nowLevel));
-    if (!levelRow) throw new Error("InGameControl.CreatGame: the level table is empty");
+    if (!levelRow) {
+      Debug.Erro("InGameControl.CreatGame: the level table is empty; no race is built");
+      return;
+    }
     InGameControl.StartGameLoadData(levelRow, record.nowHero, record.nowSkin, coverMode);
     if (!coverMode) return;
     const world = InGameControl.World();
+    if (!world) return;
     // The opponents were built (and took their ids) so that the cover scene's ids match a race's.
     for (const mask of [GameRuleComponent.id, AIComponent.id]) {
       for (const entity of world.GetEntitys(mask, _doomed)) entity.Destory();
@@ -134,7 +142,8 @@ export class InGameControl {
   static StartGameLoadData(levelData: LevelRow, heroId: string, skinId: string, singlePlayer = false): void {
     console.error("StartGameLoadData:", levelData, heroId, skinId, singlePlayer);
     InGameControl.ClearAllEntityAndStopAllSound();
-    const creator = InGameControl.Core().gameElementCreator;
+    const creator = InGameControl.Core()?.gameElementCreator;
+    if (!creator) return;
     creator.SetFog(true);
     InGameControl.SetRaceCameraFar(creator, RACE_CAMERA_FAR);
 
@@ -192,7 +201,8 @@ export class InGameControl {
     console.error("ShowSkin:", heroId, skinId, actId);
     InGameControl.ClearAllEntityAndStopAllSound();
     const clip = InGameControl.ClipOf(actId);
-    const creator = InGameControl.Core().gameElementCreator;
+    const creator = InGameControl.Core()?.gameElementCreator;
+    if (!creator) return;
     if (creator.skinPlatfrom) setActive(creator.skinPlatfrom, true);
     GameEnetityCreatFactory.CreatShowPlayer({ x: 0, y: 0, z: 0 }, InGameControl.FigureEuler(), heroId, skinId, clip);
   }
@@ -204,11 +214,12 @@ export class InGameControl {
   static ShowTrySkin(isShow: boolean, heroId: string, skinId: string, actId = ""): void {
     console.error("ShowTrySkin:" + isShow + heroId + "  " + skinId + "  " + actId);
     const world = InGameControl.World();
+    if (!world) return;
     const old = InGameControl.tryFigure;
     if (old && world.GetEntityByID(old.id) === old) old.Destory();
     InGameControl.tryFigure = null;
     InGameControl.nowShowTryHeroId = 0;
-    const stand = InGameControl.Core().gameElementCreator.trySkinPlatfrom;
+    const stand = InGameControl.Core()?.gameElementCreator.trySkinPlatfrom ?? null;
     if (!isShow) {
       if (stand) setActive(stand, false);
       return;
@@ -236,7 +247,7 @@ export class InGameControl {
   /** The search stage with count slots in use (1 to 3); any other count leaves the slots where they are. */
   static ShowSearchStage(count: number): void {
     InGameControl.ClearAllEntityAndStopAllSound();
-    const stage = InGameControl.Core().gameElementCreator.searchPlatfrom;
+    const stage = InGameControl.Core()?.gameElementCreator.searchPlatfrom ?? null;
     if (!stage) return;
     setActive(stage, true);
     const xs = SEARCH_SLOT_X[count];
@@ -249,9 +260,12 @@ export class InGameControl {
 
   /** A figure on slot index of the search stage, playing the clip actId (a clip name, not a dance id). */
   static AddSearchPlayer(index: number, heroId: string, skinId: string, actId = IDLE_CLIP): void {
-    const stage = InGameControl.Core().gameElementCreator.searchPlatfrom;
+    const stage = InGameControl.Core()?.gameElementCreator.searchPlatfrom ?? null;
     const slot = stage ? getChildByName(stage, SEARCH_SLOT_PREFIX + index) : null;
-    if (!slot) throw new Error("InGameControl.AddSearchPlayer: the search stage has no slot " + SEARCH_SLOT_PREFIX + index);
+    if (!slot) {
+      Debug.Erro("InGameControl.AddSearchPlayer: the search stage has no slot " + SEARCH_SLOT_PREFIX + index);
+      return;
+    }
     GameEnetityCreatFactory.CreatShowPlayer(getWorldPosition(slot, _pos), InGameControl.FigureEuler(), heroId, skinId, actId);
   }
 
@@ -262,6 +276,7 @@ export class InGameControl {
    */
   static Revive(): void {
     const world = InGameControl.World();
+    if (!world) return;
     const self = GameKnowledgeUtility.GetSelfPlayer();
     const distance = self?.GetComponent(MoveController)?.nowDistance ?? 0;
     const checkPoint = GameKnowledgeUtility.GetNowCheckPoint(distance);
@@ -281,7 +296,8 @@ export class InGameControl {
   /** The level tool's overview: the level's track alone, seen from high above without fog. Nothing calls it. */
   static CreatLevelCheck(levelData: LevelRow): void {
     InGameControl.ClearAllEntityAndStopAllSound();
-    const creator = InGameControl.Core().gameElementCreator;
+    const creator = InGameControl.Core()?.gameElementCreator;
+    if (!creator) return;
     creator.SetFog(false);
     InGameControl.SetRaceCameraFar(creator, LEVEL_CHECK_CAMERA_FAR);
     // Without a camera entity nothing else shows the rig, and the overview would draw nothing.
@@ -293,17 +309,19 @@ export class InGameControl {
     GameEnetityCreatFactory.CreatLevelByData(levelData);
   }
 
-  private static Core(): GameCore {
+  /** The race driver, or null after a log line: the operation then does nothing. */
+  private static Core(): GameCore | null {
     const core = GameCore.Instance();
-    if (!core) throw new Error("InGameControl: the race driver has not woken yet");
+    if (!core) Debug.Erro("InGameControl: the race driver has not woken yet");
     return core;
   }
 
-  private static World(): EcsWorld {
-    const world = InGameControl.Core().world;
-    // The screens that build scenes open only once the 3D scene is in.
-    if (!world) throw new Error("InGameControl: the race world does not exist yet");
-    return world;
+  /** The race world, or null after a log line (the screens that build scenes open only once the 3D scene is in). */
+  private static World(): EcsWorld | null {
+    const core = InGameControl.Core();
+    if (!core) return null;
+    if (!core.world) Debug.Erro("InGameControl: the race world does not exist yet");
+    return core.world;
   }
 
   /** The clip of a dance id: its row's `Res`, or "Idle" for "". */
@@ -324,7 +342,7 @@ export class InGameControl {
 
   /** English titles for "en"; any other code gets the Chinese ones, as the texts do. */
   private static SetTryBoard(pathEN: string, pathCN: string): void {
-    const stand = InGameControl.Core().gameElementCreator.trySkinPlatfrom;
+    const stand = InGameControl.Core()?.gameElementCreator.trySkinPlatfrom ?? null;
     const quad = stand ? getChildByName(stand, SceneNodeNames.Quad) : null;
     const mesh = quad ? meshOf(quad) : null;
     if (!mesh) return;

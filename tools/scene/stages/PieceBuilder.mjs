@@ -5,7 +5,7 @@
 //
 // The piece's space: the first path point at the origin, the road running along +z, its
 // surface at the path's height, the lanes 1 unit either side of the middle.
-import { q, quatMul } from "../detmath.mjs";
+import { dot, length, normalize, q, quatMul, sub } from "../detmath.mjs";
 import { designZone, PathWalk } from "./danger.mjs";
 import { FlatGeometry, Frame, IDENTITY, PAL, clipWithTracks, flatMesh, proxyMesh, yawQuat } from "./kit.mjs";
 import { HALF_ROAD, waterPost } from "./obstacles.mjs";
@@ -18,6 +18,20 @@ export const ROAD_WIDTH = 2 * HALF_ROAD;
 const DECK_THICKNESS = 0.6;
 /** Hand height of a hanging runner under a rope. */
 const ROPE_HEIGHT = 1.55;
+/**
+ * The game rounds every path corner over this much path on either side of its point. A stretch
+ * that starts with a bend must be at least twice as long, or the rounding of the corner at its
+ * end cuts that of its start short and the runner jumps.
+ */
+export const CORNER_ROUNDING = 1;
+/** Where the runners take up the "Normal" mode after a rope or a slide that lands straight on. */
+const LANDING = 1.4;
+/** The same after an arrival from above: the stretch starts with a bend. */
+const LANDING_FROM_ABOVE = 2 * CORNER_ROUNDING;
+/** Facets of the rounded lip on top of a rising wall. */
+const LIP_FACETS = 3;
+/** How far a rising wall's face stands before the climbers' path. */
+const WALL_FACE = 0.05;
 /**
  * The usual framing: 3.6 up and 9.5 behind in the rig, looking 28 degrees down. The runner then
  * sits 21 degrees under the middle of the picture, and the road ahead fills the portrait view.
@@ -43,6 +57,23 @@ const THEMES = [
   { decks: [PAL.deckA, PAL.deckD], curb: PAL.curbPurple },
   { decks: [PAL.deckC, PAL.deckB], curb: PAL.curbPink },
 ];
+
+/**
+ * The top of a rising wall as the runners' feet go over it: the game's rounded corner at the
+ * top point (a quadratic curve from a unit down the climb to a unit on along the flat), from
+ * where it leaves the wall's face to where it meets the flat. Returns [y, z] points in the
+ * wall's frame, along the heading, from the face up.
+ */
+function lipProfile(top, rise) {
+  const u = [top[1] / rise, top[2] / rise];
+  const at = (p) => [top[1] - (1 - p) * (1 - p) * u[0], top[2] - (1 - p) * (1 - p) * u[1] + p * p];
+  // Where the curve leaves the face: top z + (p² - (1 - p)² u_z) = face.
+  const a = 1 - u[1];
+  const b = 2 * u[1];
+  const c = -u[1] - WALL_FACE;
+  const p0 = (-b + Math.sqrt(b * b - 4 * a * c)) / (2 * a);
+  return Array.from({ length: LIP_FACETS + 1 }, (_, k) => at(p0 + ((1 - p0) * k) / LIP_FACETS));
+}
 
 export class PieceBuilder {
   /**
@@ -107,11 +138,15 @@ export class PieceBuilder {
 
   /**
    * A straight run of len along the heading. `tiles` lays it as stepping tiles with water
-   * between them; `width` narrows it (the lanes need at least 3).
+   * between them; `width` narrows it (the lanes need at least 3). `marks` are distances along it
+   * that get a path point of their own, where the level path must reach.
    */
-  run(len, { tiles = false, width = ROAD_WIDTH, word = "" } = {}) {
+  run(len, { tiles = false, width = ROAD_WIDTH, word = "", marks = [] } = {}) {
     const f = this.frame;
+    const z0 = this.takeLip();
+    if (z0 >= len) throw new Error(`${this.id}: a run of ${len} after a rising wall is shorter than its lip`);
     if (tiles) {
+      if (z0 > 0) throw new Error(`${this.id}: stepping tiles cannot follow a rising wall`);
       const gap = 0.45;
       const n = Math.max(1, Math.floor((len + gap) / (1.5 + gap)));
       const tl = (len - (n - 1) * gap) / n;
@@ -121,15 +156,32 @@ export class PieceBuilder {
       }
       waterPost(this.deco, f, 0, len / 2, -DECK_THICKNESS, 0.9, PAL.pillar);
     } else {
-      this.deck(f, 0, len, { width });
+      this.deck(f, z0, len, { width });
     }
     this.seg = f;
+    for (const m of marks) {
+      if (!(m > 0 && m < len)) throw new Error(`${this.id}: a mark at ${m} lies outside the run of ${len}`);
+      this.point(f.at([0, 0, m]));
+    }
     this.point(f.at([0, 0, len]), word);
     return this;
   }
 
+  /** The lip a rising wall left for the run after it to start behind; 0 when none. */
+  takeLip() {
+    const lip = this.lip ?? 0;
+    this.lip = 0;
+    return lip;
+  }
+
+  /** Only a run may follow a rising wall: its deck starts behind the wall's lip. */
+  noLip() {
+    if (this.lip) throw new Error(`${this.id}: a rising wall must be followed by a run`);
+  }
+
   /** A straight ramp rising by rise over the horizontal run. */
   ramp(run, rise, { word = "" } = {}) {
+    this.noLip();
     const f = this.frame;
     const len = Math.sqrt(run * run + rise * rise);
     const slope = new Frame(f.o, quatMul(f.r, slopeQuat(run, rise)));
@@ -144,6 +196,7 @@ export class PieceBuilder {
    * new heading, which is the old one minus angle (the road rows' `Angle`: 90 turns right).
    */
   turn(angle) {
+    this.noLip();
     const f = this.frame;
     const corner = f.child([0, 0, 2]);
     const c = this.theme.curb;
@@ -163,26 +216,49 @@ export class PieceBuilder {
 
   /**
    * A wall to climb straight up by height: the runners rise in the "Up" mode from the foot
-   * (the last point) and stand up on the top in the "Normal" mode. `holds` colours the grips.
+   * (the last point) and stand up on the top in the "Normal" mode. The game rounds the corner
+   * at the top, so the feet go over the edge on a curve that cuts under it: the wall's top is
+   * a rounded lip that follows that curve, and the run after the wall starts behind it.
    */
   up(height, { color = PAL.wall } = {}) {
+    this.noLip();
     this.word("Up");
     const f = this.frame;
+    const top = [0, height, 0.25];
+    const rise = length(top);
+    if (rise < 2 * CORNER_ROUNDING) throw new Error(`${this.id}: a rising wall of ${height} is shorter than its corners' rounding`);
     this.road.box(f, [0, -DECK_THICKNESS / 2, 0.15], [ROAD_WIDTH, DECK_THICKNESS, 0.3], this.nextDeck(), { open: ["bottom"] });
+    const lip = lipProfile(top, rise);
     const bottom = -DECK_THICKNESS;
-    const top = height - 0.03;
-    this.deco.box(f, [0, (bottom + top) / 2, 0.575], [ROAD_WIDTH + 0.2, top - bottom, 0.55], color);
-    this.ground(f.at([0, (bottom + top) / 2, 0.575]), [ROAD_WIDTH + 0.2, top - bottom, 0.55], f.r);
+    const face = top[2] + WALL_FACE;
+    const depth = 0.55;
+    const wallTop = lip[0][0];
+    this.deco.box(f, [0, (bottom + wallTop) / 2, face + depth / 2], [ROAD_WIDTH + 0.2, wallTop - bottom, depth], color);
+    this.ground(f.at([0, (bottom + wallTop) / 2, face + depth / 2]), [ROAD_WIDTH + 0.2, wallTop - bottom, depth], f.r);
+    // The lip takes the colour of the deck it leads onto.
+    const lipColor = this.theme.decks[this.decks % 2];
+    for (let k = 0; k + 1 < lip.length; k++) {
+      const [y0, z0] = lip[k];
+      const [y1, z1] = lip[k + 1];
+      const len = length([0, y1 - y0, z1 - z0]);
+      // The facet's top face on the chord, its thickness inward along its normal.
+      const n = [(z1 - z0) / len, -(y1 - y0) / len];
+      const c = [0, (y0 + y1) / 2 - (n[0] * depth) / 2, (z0 + z1) / 2 - (n[1] * depth) / 2];
+      const slope = slopeQuat(z1 - z0, y1 - y0);
+      this.road.box(f, c, [ROAD_WIDTH + 0.2, depth, len], lipColor, { rot: slope, open: ["bottom"] });
+      this.ground(f.at(c), [ROAD_WIDTH + 0.2, depth, len], quatMul(f.r, slope));
+    }
     const colours = [PAL.yellow, PAL.pink, PAL.orange, PAL.lime, PAL.white];
     let k = 0;
-    for (let y = 0.9; y < height + 0.5; y += 1.1)
+    for (let y = 0.9; y + 0.25 + 0.2 < wallTop; y += 1.1)
       for (const x of [-1.35, 0, 1.35]) {
         const dx = (k % 3) * 0.18 - 0.18;
-        this.deco.box(f, [x + dx, y + (k % 2) * 0.25, 0.28], [0.3, 0.2, 0.14], colours[k % colours.length]);
+        this.deco.box(f, [x + dx, y + (k % 2) * 0.25, face - 0.02], [0.3, 0.2, 0.14], colours[k % colours.length]);
         k++;
       }
     this.seg = f;
-    this.point(f.at([0, height, 0.25]), "Normal");
+    this.point(f.at(top), "Normal");
+    this.lip = CORNER_ROUNDING;
     return this;
   }
 
@@ -192,6 +268,7 @@ export class PieceBuilder {
    * next deck in the "Normal" mode.
    */
   climb(len, { color = PAL.wall } = {}) {
+    this.noLip();
     this.word("Climb");
     const f = this.frame;
     const z0 = 0.3;
@@ -215,9 +292,11 @@ export class PieceBuilder {
 
   /**
    * Zip ropes over the water: the runners hang from the last point and ride to the far side
-   * (len on, drop down) in the "Rope" mode, land ("RopeEnd") and run on ("Normal") 1.4 later.
+   * (len on, drop down) in the "Rope" mode, land ("RopeEnd") and run on ("Normal") 1.4 later,
+   * or 2 after a rope that comes down.
    */
   rope(len, drop) {
+    this.noLip();
     this.word("Rope");
     const f = this.frame;
     const end = [0, -drop, len];
@@ -236,17 +315,19 @@ export class PieceBuilder {
     this.seg = f;
     this.point(f.at(end), "RopeEnd");
     const land = this.frame;
-    this.deck(land, -1.0, 1.4, { pillar: false });
+    const on = drop === 0 ? LANDING : LANDING_FROM_ABOVE;
+    this.deck(land, -1.0, on, { pillar: false });
     waterPost(this.deco, land, 0, 0.2, -DECK_THICKNESS, 1.0, PAL.pillar);
-    this.point(land.at([0, 0, 1.4]), "Normal");
+    this.point(land.at([0, 0, on]), "Normal");
     return this;
   }
 
   /**
    * A slide from the last point, len on and drop down ("Slide"), off its lip ("Fall") onto a
-   * landing 1.3 lower ("FallEnd"), and on in the "Normal" mode 1.4 later.
+   * landing 1.3 lower ("FallEnd"), and on in the "Normal" mode 2 later.
    */
   slide(len, drop, { width = 3.6 } = {}) {
+    this.noLip();
     this.word("Slide");
     const f = this.frame;
     const clen = Math.sqrt(len * len + drop * drop);
@@ -260,9 +341,9 @@ export class PieceBuilder {
     const lip = this.frame;
     this.point(lip.at([0, -1.3, 2.2]), "FallEnd");
     const land = this.frame;
-    this.deck(land, -1.6, 1.4, { pillar: false });
+    this.deck(land, -1.6, LANDING_FROM_ABOVE, { pillar: false });
     waterPost(this.deco, land, 0, -0.1, -DECK_THICKNESS, 1.0, PAL.pillar);
-    this.point(land.at([0, 0, 1.4]), "Normal");
+    this.point(land.at([0, 0, LANDING_FROM_ABOVE]), "Normal");
     return this;
   }
 
@@ -307,6 +388,14 @@ export class PieceBuilder {
     for (let k = 1; k < pts.length; k++) {
       const d = pts[k].pos.map((x, i) => x - pts[k - 1].pos[i]);
       if (d[0] * d[0] + d[1] * d[1] + d[2] * d[2] < 0.01) throw new Error(`${id}: points ${k - 1} and ${k} coincide`);
+    }
+    for (let k = 1; k + 1 < pts.length; k++) {
+      const a = normalize(sub(pts[k].pos, pts[k - 1].pos));
+      const d = sub(pts[k + 1].pos, pts[k].pos);
+      const len = length(d);
+      const bend = 1 - dot(a, d) / len;
+      if (bend > 1e-9 && len < 2 * CORNER_ROUNDING)
+        throw new Error(`${id}: the stretch from the bend at point ${k} is ${len.toFixed(2)} long, too short for its corners' rounding`);
     }
     if (Math.abs(this.pos[1] - row.Height * HEIGHT_STEP) > 1e-6) throw new Error(`${id}: ends at height ${this.pos[1]}, the table says ${row.Height}`);
     let turn = -this.heading - row.Angle;

@@ -76,7 +76,7 @@ export const CORNERS = {
       p.ramp(5, 1);
       p.run(2);
       p.rope(10, 1);
-      p.run(7).obstacle(hammer, { at: 3.5, period: 2.4 });
+      p.run(6.4).obstacle(hammer, { at: 2.9, period: 2.4 });
       p.turn(90);
       p.run(5);
     },
@@ -126,7 +126,7 @@ export const CORNERS = {
       upSpinner(p, { y: 2.2, side: 1, period: 4 });
       p.run(8).obstacle(pusher, { at: 4.5, side: 1, period: 2 });
       p.slide(6, 2.7);
-      p.run(4);
+      p.run(3.4);
       p.turn(-90);
       p.run(6).obstacle(hammer, { at: 3, period: 2 });
       p.run(2);

@@ -8,7 +8,7 @@ export const DROPS = {
     build(p) {
       p.run(4);
       p.slide(9, 2.7);
-      p.run(5);
+      p.run(4.4);
     },
   },
   // Group 1, one step down: zip ropes down to a lower deck.
@@ -16,7 +16,7 @@ export const DROPS = {
     build(p) {
       p.run(4);
       p.rope(12, 4);
-      p.run(5);
+      p.run(4.4);
     },
   },
 
@@ -38,7 +38,7 @@ export const DROPS = {
     build(p) {
       p.run(4);
       p.slide(8, 2.7);
-      p.run(3);
+      p.run(2.4);
       p.run(7).obstacle(slideDoors, { at: 3.5, period: 2 });
       p.ramp(6, 2);
       p.run(2);
@@ -55,7 +55,7 @@ export const DROPS = {
       p.run(4);
       p.run(6).obstacle(hammer, { at: 3, period: 2 });
       p.slide(7, 2.7);
-      p.run(3);
+      p.run(2.4);
       p.run(11).obstacle(sweeper, { at: 5.5, side: -1, arms: 2, period: 4 });
       p.run(6).obstacle(slideDoors, { at: 3, period: 2, phase: 0.5 });
       p.run(3);

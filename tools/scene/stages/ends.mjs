@@ -58,7 +58,9 @@ export const ENDS = {
   },
   End: {
     build(p) {
-      p.run(14);
+      // The track's last point is never on the level path (no piece follows), so the finish
+      // under the arch needs a point of its own: runners run on in their lanes up to it.
+      p.run(14, { marks: [14 - FINISH_BEFORE_END] });
       // The stage past the end, where the finish view looks back along the track from.
       p.deck(p.frame, 0, 8, { color: PAL.deckD });
       p.decorate((deco, f, road) => {

@@ -54,7 +54,7 @@ export const WALLS = {
       upSpinner(p, { y: 2.2, side: 1, period: 4.8 });
       p.run(5);
       p.slide(7, 2.7);
-      p.run(4);
+      p.run(3.4);
     },
   },
 
@@ -64,12 +64,11 @@ export const WALLS = {
     cam: UP_CAM,
     build(p) {
       p.run(4);
-      p.up(1.4);
+      p.up(2);
       p.run(5).obstacle(pusher, { at: 2.5, side: 1, period: 2.4 });
-      p.up(1.3);
+      p.up(2);
       p.run(5).obstacle(liftGate, { at: 2.5, period: 2.4, phase: 0.3 });
-      p.up(1.3);
-      p.run(4);
+      p.run(4.25);
     },
   },
 
@@ -115,7 +114,7 @@ export const WALLS = {
       upSpinner(p, { y: 1.5, side: 1, period: 4, phase: 0.5 });
       p.run(6).obstacle(hammer, { at: 3, period: 2 });
       p.slide(6, 2.7);
-      p.run(4);
+      p.run(3.4);
     },
   },
 
