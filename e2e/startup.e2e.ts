@@ -29,6 +29,10 @@ describe("the built game in a browser", () => {
     expect(skyPixels / (width * height), "share of sky-blue pixels").toBeGreaterThan(0.05);
     const box = await canvas.boundingBox();
     expect(box?.width).toBeGreaterThan(300);
+    // The physics engine came up from its own WebAssembly file, which the build ships once.
+    await page.waitForFunction(() => typeof (globalThis as { physics3D?: unknown }).physics3D === "object", null, { timeout: 30_000 });
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
+    expect(fetched.filter((p) => /\/assets\/physics-[0-9a-f]{8}\.wasm\.gz\.bin$/.test(p))).toHaveLength(1);
     expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
     await page.close();
   });

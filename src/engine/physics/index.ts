@@ -1,2 +1,2 @@
-export { loadPhysicsEngine, physicsEngine } from "./PhysicsEngine";
-export type { PhysicsEngine } from "./PhysicsEngine";
+export { loadPhysicsEngine, physicsEngine, physicsEngineLoad } from "./PhysicsEngine";
+export type { PhysicsEngine, PhysicsWasm, PhysicsWasmSource } from "./PhysicsEngine";
