@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import { physicsWasm } from "./tools/vite/physicsWasm.mjs";
+import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
 
-// Assets are generated into public/ by `npm run assets`; the build copies them as they are.
+// Assets are generated into public/ by `npm run assets`; the build ships each of them once, under
+// the name the loader fetches (tools/vite/shipAssetsOnce.mjs).
 export default defineConfig({
   base: "./",
   build: {
@@ -14,7 +16,7 @@ export default defineConfig({
       input: { main: "index.html", gallery: "gallery.html" },
     },
   },
-  plugins: [physicsWasm()],
+  plugins: [physicsWasm(), shipAssetsOnce()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", port: 8080 },
   // `npm run test:unit`, `test:e2e` and `bench` each pick one project.

@@ -33,6 +33,10 @@ describe("the built game in a browser", () => {
     await page.waitForFunction(() => typeof (globalThis as { physics3D?: unknown }).physics3D === "object", null, { timeout: 30_000 });
     const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
     expect(fetched.filter((p) => /\/assets\/physics-[0-9a-f]{8}\.wasm\.gz\.bin$/.test(p))).toHaveLength(1);
+    // Every game file comes by its content-versioned name (the build ships no other), but the two
+    // read before the version map; the bundler's chunks carry hashes of their own.
+    const unversioned = fetched.filter((p) => !p.includes("/assets/") && !/\/(version|fileconfig)\.json$/.test(p) && !/\.[0-9a-f]{8}(\.[^./]+)?$/.test(p));
+    expect(unversioned).toEqual([]);
     expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
     await page.close();
   });

@@ -102,6 +102,25 @@ describe("UILoader", () => {
     expect([loader.item, loader.component]).toEqual([null, null]);
   });
 
+  it("shows a picture of the game's files at the name the loader's version map gives it, any other address as it is", async () => {
+    const saved = Engine.loader;
+    Engine.loader = new Loader({
+      fetchBytes: () =>
+        Promise.resolve(new TextEncoder().encode('{"files":{"3DRes/SkinIcon/Skin1_Show.png":"3DRes/SkinIcon/Skin1_Show.0123abcd.png"}}').buffer),
+    });
+    try {
+      await Engine.loader.enableVersions();
+      const loader = new UILoader();
+      const picture = loader.element.firstElementChild as HTMLElement;
+      loader.url = "3DRes/SkinIcon/Skin1_Show.png";
+      expect(picture.style.backgroundImage).toBe('url("3DRes/SkinIcon/Skin1_Show.0123abcd.png")');
+      loader.url = "https://example.com/icon.png";
+      expect(picture.style.backgroundImage).toBe('url("https://example.com/icon.png")');
+    } finally {
+      Engine.loader = saved;
+    }
+  });
+
   it("shows nothing for an address that no package holds", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const loader = new UILoader();
