@@ -11,10 +11,8 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
-    rollupOptions: {
-      // The gallery is a development page beside the game; nothing in the game links to it.
-      input: { main: "index.html", gallery: "gallery.html" },
-    },
+    // The game alone: the gallery (gallery.html) is a development page that the dev server serves.
+    rollupOptions: { input: { main: "index.html" } },
   },
   plugins: [physicsWasm(), shipAssetsOnce()],
   server: { host: "127.0.0.1" },
