@@ -4,7 +4,7 @@ export { BrowserHost } from "./BrowserHost";
 export { BrowserLoaderBackend } from "./BrowserLoaderBackend";
 export { WebAudioBackend } from "./WebAudioBackend";
 export type { WebAudioBackendOptions } from "./WebAudioBackend";
-export { gunzipIfGzipped, physicsWasmSource } from "./physicsWasm";
+export { gunzipIfGzipped, physicsWasmSource, warmUpInWorker } from "./physicsWasm";
 export { FIRST_FRAME_MS, MAX_FRAME_MS, startRafPump } from "./RafPump";
 export { bindDomInput, legacyKeyCode } from "./bindDomInput";
 export { DEFAULT_CLEAR_COLOR, SceneRenderer } from "./SceneRenderer";

@@ -1,5 +1,5 @@
 import { gunzipSync } from "fflate";
-import type { PhysicsWasmSource } from "../physics";
+import type { PhysicsWasm, PhysicsWasmSource } from "../physics";
 import type { LoaderBackend } from "../assets";
 import { BrowserLoaderBackend } from "./BrowserLoaderBackend";
 
@@ -16,11 +16,37 @@ export async function gunzipIfGzipped(bytes: Uint8Array): Promise<Uint8Array> {
 }
 
 /**
- * The physics engine's WebAssembly from the gzipped file the production build ships at `url`,
- * fetched the way every resource is (app shells serve the game from file:// URLs); null when
- * there is no such file and the engine carries its module inline.
+ * Warms the compiled module up in a worker (see physicsWarmUp.worker.ts). The browser compiles
+ * a module's functions when they first run and keeps them in the module, so the page's first
+ * physics step no longer compiles them on the page's thread. Where workers are missing or fail,
+ * nothing changes but that.
  */
-export function physicsWasmSource(url: string | null, backend: LoaderBackend = new BrowserLoaderBackend()): PhysicsWasmSource | null {
+export function warmUpInWorker(module: WebAssembly.Module): void {
+  if (typeof Worker !== "function") return;
+  try {
+    const worker = new Worker(new URL("./physicsWarmUp.worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = worker.onerror = () => worker.terminate();
+    worker.postMessage(module);
+  } catch {
+    // No module workers here: the page compiles the functions as it first runs them.
+  }
+}
+
+/**
+ * The physics engine's WebAssembly from the gzipped file the production build ships at `url`,
+ * fetched the way every resource is (app shells serve the game from file:// URLs), compiled,
+ * and handed to `warmUp` as well; null when there is no such file and the engine carries its
+ * module inline.
+ */
+export function physicsWasmSource(
+  url: string | null,
+  backend: LoaderBackend = new BrowserLoaderBackend(),
+  warmUp: (module: WebAssembly.Module) => void = warmUpInWorker,
+): PhysicsWasmSource | null {
   if (!url) return null;
-  return async () => gunzipIfGzipped(new Uint8Array(await backend.fetchBytes(url)));
+  return async (): Promise<PhysicsWasm> => {
+    const module = await WebAssembly.compile((await gunzipIfGzipped(new Uint8Array(await backend.fetchBytes(url)))) as Uint8Array<ArrayBuffer>);
+    warmUp(module);
+    return module;
+  };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadPhysicsEngine, physicsEngine, physicsEngineLoad, type PhysicsWasmSource } from "./PhysicsEngine";
+import { warmUpPhysicsEngine } from "./warmUpPhysicsEngine";
 
 // One engine per test file: the cases run in order over the same module state.
 describe("physics engine load", () => {
@@ -29,5 +30,10 @@ describe("physics engine load", () => {
     for (let i = 0; i < 10; i++) world.step();
     expect(body.translation().y).toBeLessThan(10);
     world.free();
+  });
+
+  it("warms up through every body, shape and joint kind without a fault", async () => {
+    const engine = await loadPhysicsEngine();
+    expect(() => warmUpPhysicsEngine(engine)).not.toThrow();
   });
 });

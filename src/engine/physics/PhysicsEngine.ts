@@ -3,8 +3,8 @@ import type RAPIER from "@dimforge/rapier3d-compat";
 /** The physics engine's module once its WebAssembly is initialised. */
 export type PhysicsEngine = typeof RAPIER;
 
-/** The bytes of the engine's WebAssembly module. */
-export type PhysicsWasm = ArrayBuffer | Uint8Array;
+/** The engine's WebAssembly module: its bytes, or the compiled module (a `WebAssembly.Module`). */
+export type PhysicsWasm = ArrayBuffer | Uint8Array | object;
 
 /**
  * Gives the engine's WebAssembly when the build does not carry it inline (the production build
