@@ -82,6 +82,22 @@ describe("loading the built game", () => {
     await page.close();
   });
 
+  it("fetches and compiles the physics engine on the page where no worker can start", async () => {
+    const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
+    await page.route("**/assets/physicsWarmUp.worker-*.js", (route) => route.abort());
+    await page.goto(game.url);
+    await page.locator('[data-item="CoverUI"]').waitFor({ state: "visible", timeout: 30_000 });
+    expect(await page.evaluate(() => typeof (globalThis as { physics3D?: unknown }).physics3D)).toBe("object");
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
+    expect(
+      fetched.filter((p) => /\/assets\/physics-[0-9a-f]{8}\.wasm\.gz\.bin$/.test(p)),
+      "fetched by the page",
+    ).toHaveLength(1);
+    expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
+    await page.close();
+  });
+
   it("holds the start at the retry dialog when the physics engine's file does not come; its OK loads it again and goes on to the title", async () => {
     const { page, errors } = await newGamePage(game);
     await checkInSeenToday(page);

@@ -6,7 +6,7 @@ import { BrowserLoaderBackend } from "./BrowserLoaderBackend";
 /**
  * The bytes of a gzip file inflated; anything else as it is, since a server may have sent the
  * file with a gzip content encoding that the browser has already undone. The browser's own
- * inflater is faster and leaves the page's thread to the game code; where it is missing, fflate.
+ * inflater is faster; where it is missing, fflate.
  */
 export async function gunzipIfGzipped(bytes: Uint8Array): Promise<Uint8Array> {
   if (bytes[0] !== 0x1f || bytes[1] !== 0x8b) return bytes;
@@ -15,38 +15,80 @@ export async function gunzipIfGzipped(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await new Response(inflated).arrayBuffer());
 }
 
-/**
- * Warms the compiled module up in a worker (see physicsWarmUp.worker.ts). The browser compiles
- * a module's functions when they first run and keeps them in the module, so the page's first
- * physics step no longer compiles them on the page's thread. Where workers are missing or fail,
- * nothing changes but that.
- */
-export function warmUpInWorker(module: WebAssembly.Module): void {
-  if (typeof Worker !== "function") return;
-  try {
-    const worker = new Worker(new URL("./physicsWarmUp.worker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = worker.onerror = () => worker.terminate();
-    worker.postMessage(module);
-  } catch {
-    // No module workers here: the page compiles the functions as it first runs them.
-  }
+/** The gzipped WebAssembly file at `url`, fetched the way every resource is (app shells serve the game from file:// URLs), inflated and compiled. */
+export async function compilePhysicsWasm(url: string, backend: LoaderBackend): Promise<WebAssembly.Module> {
+  const bytes = await gunzipIfGzipped(new Uint8Array(await backend.fetchBytes(url)));
+  return WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>);
+}
+
+/** What the page asks of the physics worker (physicsWarmUp.worker.ts). */
+export interface PhysicsWorkerRequest {
+  url: string;
+}
+
+/** The worker's answers: the compiled module or why there is none, then the end of its warm-up. */
+export type PhysicsWorkerAnswer = { module: WebAssembly.Module } | { error: string } | { warmedUp: true };
+
+/** The part of a worker the page uses. */
+export interface PhysicsWorker {
+  onmessage: ((event: { data: PhysicsWorkerAnswer }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  postMessage(request: PhysicsWorkerRequest): void;
+  terminate(): void;
+}
+
+function startPhysicsWorker(): PhysicsWorker | null {
+  if (typeof Worker !== "function") return null;
+  return new Worker(new URL("./physicsWarmUp.worker.ts", import.meta.url), { type: "module" }) as PhysicsWorker;
 }
 
 /**
- * The physics engine's WebAssembly from the gzipped file the production build ships at `url`,
- * fetched the way every resource is (app shells serve the game from file:// URLs), compiled,
- * and handed to `warmUp` as well; null when there is no such file and the engine carries its
- * module inline.
+ * Fetches, inflates and compiles the module in a worker, which then warms the module up: the
+ * browser compiles a module's functions when they first run and keeps them in the module, so
+ * the page's first physics step does not compile them on the page's thread. The page's thread
+ * is left to the game code meanwhile. Resolves null when no worker can do it (none in this
+ * host, or it cannot start); rejects when the worker cannot get the module.
+ */
+export function compileInWorker(url: string, start: () => PhysicsWorker | null = startPhysicsWorker): Promise<WebAssembly.Module | null> {
+  let worker: PhysicsWorker | null;
+  try {
+    worker = start();
+  } catch {
+    worker = null;
+  }
+  if (!worker) return Promise.resolve(null);
+  const w = worker;
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    w.onmessage = ({ data }) => {
+      answered = true;
+      if ("module" in data) {
+        resolve(data.module);
+        return;
+      }
+      w.terminate();
+      if ("error" in data) reject(new Error(data.error));
+    };
+    // A worker that cannot start (no module workers here) leaves the work to the page.
+    w.onerror = () => {
+      w.terminate();
+      if (!answered) resolve(null);
+    };
+    // The worker resolves addresses against its own script's.
+    w.postMessage({ url: typeof location === "undefined" ? url : new URL(url, location.href).href });
+  });
+}
+
+/**
+ * The physics engine's WebAssembly from the gzipped file the production build ships at `url`:
+ * from a worker where one can do it, else fetched and compiled on the page. Null when there is
+ * no such file and the engine carries its module inline.
  */
 export function physicsWasmSource(
   url: string | null,
   backend: LoaderBackend = new BrowserLoaderBackend(),
-  warmUp: (module: WebAssembly.Module) => void = warmUpInWorker,
+  inWorker: (url: string) => Promise<WebAssembly.Module | null> = compileInWorker,
 ): PhysicsWasmSource | null {
   if (!url) return null;
-  return async (): Promise<PhysicsWasm> => {
-    const module = await WebAssembly.compile((await gunzipIfGzipped(new Uint8Array(await backend.fetchBytes(url)))) as Uint8Array<ArrayBuffer>);
-    warmUp(module);
-    return module;
-  };
+  return async (): Promise<PhysicsWasm> => (await inWorker(url)) ?? compilePhysicsWasm(url, backend);
 }
