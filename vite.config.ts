@@ -15,8 +15,8 @@ export default defineConfig({
     rollupOptions: { input: { main: "index.html" } },
   },
   plugins: [physicsWasm(), shipAssetsOnce()],
-  // The physics warm-up worker carries its own copy of the engine's code, taking the module from the page.
-  worker: { format: "es", plugins: () => [physicsWasm()] },
+  // The physics worker imports the page's chunk of the engine's code by its address.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", port: 8080 },
   // `npm run test:unit`, `test:e2e` and `bench` each pick one project.

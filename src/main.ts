@@ -1,5 +1,5 @@
 import { Engine } from "./engine";
-import physicsWasmUrl from "virtual:physics-wasm";
+import * as physicsBuild from "virtual:physics-wasm";
 import { BrowserHost, physicsWasmSource } from "./engine/browser";
 import { loadPhysicsEngine } from "./engine/physics";
 import { runNativeBridgeScript } from "./platform/bridge";
@@ -15,7 +15,7 @@ const host = new BrowserHost(container);
 runNativeBridgeScript(globalThis, inAppShell ? null : chooseWebShell(location.search, { parent: () => container, onExit: () => host.stop() }));
 // The physics engine comes in beside the game code; only the race's set-up waits for it, so the
 // loading screen shows as soon as the game code is in.
-void loadPhysicsEngine(physicsWasmSource(physicsWasmUrl) ?? undefined);
+void loadPhysicsEngine(physicsWasmSource(physicsBuild) ?? undefined);
 const game = await import("./game");
 Engine.useHost(host);
 game.startGame();

@@ -2,9 +2,9 @@
 // 4 MB that must be parsed as script before anything else can run. For the production build this
 // plugin ships the same module (the package's own `.wasm`, byte for byte) gzipped as a file of
 // its own, and makes the engine's `init` take the module from its caller: the page fetches and
-// inflates it while the game code loads. `import wasmUrl from "virtual:physics-wasm"` gives the
-// file's address in the build and null elsewhere (the development server, tests), where the
-// inline module is used as before.
+// inflates it while the game code loads. `import { wasmUrl, engineUrl } from "virtual:physics-wasm"`
+// gives the file's address and that of the engine's code chunk in the build, and null elsewhere
+// (the development server, tests), where the inline module is used as before.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -75,10 +75,12 @@ export function physicsWasm() {
     },
     load(id) {
       if (id !== RESOLVED_ID) return null;
-      if (!building) return "export default null;";
+      if (!building) return "export const wasmUrl = null;\nexport const engineUrl = null;\n";
       const gzipped = gzipSync(physicsWasmBytes(), { level: 9 });
-      const ref = this.emitFile({ type: "asset", fileName: physicsWasmFileName(gzipped), source: gzipped });
-      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+      const wasm = this.emitFile({ type: "asset", fileName: physicsWasmFileName(gzipped), source: gzipped });
+      // The engine's code as a chunk of its own, the one the game imports, so that a worker can import it too.
+      const engine = this.emitFile({ type: "chunk", id: PACKAGE });
+      return `export const wasmUrl = import.meta.ROLLUP_FILE_URL_${wasm};\nexport const engineUrl = import.meta.ROLLUP_FILE_URL_${engine};\n`;
     },
     transform(code, id) {
       if (!building || !isEngineBundle(id)) return null;

@@ -4,6 +4,7 @@ import { compileInWorker, gunzipIfGzipped, physicsWasmSource, type PhysicsWorker
 
 /** The smallest WebAssembly module: its magic number and version, no sections. */
 const WASM = new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+const BUILD = { wasmUrl: "assets/physics-0123abcd.wasm.gz.bin", engineUrl: "assets/rapier-0123abcd.js" };
 
 /** A worker whose answers the test gives. */
 class FakeWorker implements PhysicsWorker {
@@ -40,8 +41,8 @@ describe("the physics engine's WebAssembly file", () => {
 
   it("comes from the worker, which is ended once it has warmed the module up", async () => {
     const worker = new FakeWorker();
-    const compiled = compileInWorker("assets/physics-0123abcd.wasm.gz.bin", () => worker);
-    expect(worker.requests).toEqual([{ url: "assets/physics-0123abcd.wasm.gz.bin" }]);
+    const compiled = compileInWorker(BUILD, () => worker);
+    expect(worker.requests).toEqual([BUILD]);
     const module = await WebAssembly.compile(WASM);
     worker.answer({ module });
     expect(await compiled).toBe(module);
@@ -52,7 +53,7 @@ describe("the physics engine's WebAssembly file", () => {
 
   it("fails with the worker's reason when it cannot get the module", async () => {
     const worker = new FakeWorker();
-    const compiled = compileInWorker("x.bin", () => worker);
+    const compiled = compileInWorker(BUILD, () => worker);
     worker.answer({ error: "HTTP 404" });
     await expect(compiled).rejects.toThrow("HTTP 404");
     expect(worker.terminated).toBe(true);
@@ -67,12 +68,12 @@ describe("the physics engine's WebAssembly file", () => {
       },
     ],
   ])("is left to the page when %s", async (_case, start) => {
-    expect(await compileInWorker("x.bin", start)).toBeNull();
+    expect(await compileInWorker(BUILD, start)).toBeNull();
   });
 
   it("is left to the page when the worker fails to start", async () => {
     const worker = new FakeWorker();
-    const compiled = compileInWorker("x.bin", () => worker);
+    const compiled = compileInWorker(BUILD, () => worker);
     worker.onerror?.(new Event("error"));
     expect(await compiled).toBeNull();
     expect(worker.terminated).toBe(true);
@@ -80,7 +81,7 @@ describe("the physics engine's WebAssembly file", () => {
 
   it("is fetched, inflated and compiled on the page, through the loader's backend, once per attempt, when no worker does it", async () => {
     const backend = { fetchBytes: vi.fn(() => Promise.resolve(gzipSync(WASM).slice().buffer)) };
-    const source = physicsWasmSource("assets/physics-0123abcd.wasm.gz.bin", backend, () => Promise.resolve(null))!;
+    const source = physicsWasmSource(BUILD, backend, () => Promise.resolve(null))!;
     expect(backend.fetchBytes).not.toHaveBeenCalled();
     expect(await source()).toBeInstanceOf(WebAssembly.Module);
     await source();
@@ -90,16 +91,18 @@ describe("the physics engine's WebAssembly file", () => {
   it("takes the worker's module without fetching on the page", async () => {
     const module = await WebAssembly.compile(WASM);
     const backend = { fetchBytes: vi.fn(() => Promise.reject(new Error("not here"))) };
-    expect(await physicsWasmSource("x.bin", backend, () => Promise.resolve(module))!()).toBe(module);
+    const inWorker = vi.fn(() => Promise.resolve(module));
+    expect(await physicsWasmSource(BUILD, backend, inWorker)!()).toBe(module);
+    expect(inWorker.mock.calls).toEqual([[BUILD]]);
     expect(backend.fetchBytes).not.toHaveBeenCalled();
   });
 
   it("fails the attempt on bytes that are no WebAssembly", async () => {
-    const source = physicsWasmSource("x.bin", { fetchBytes: () => Promise.resolve(new Uint8Array([1, 2, 3]).buffer) }, () => Promise.resolve(null))!;
+    const source = physicsWasmSource(BUILD, { fetchBytes: () => Promise.resolve(new Uint8Array([1, 2, 3]).buffer) }, () => Promise.resolve(null))!;
     await expect(source()).rejects.toThrow();
   });
 
   it("is no source at all when the engine carries its module inline", () => {
-    expect(physicsWasmSource(null)).toBeNull();
+    expect(physicsWasmSource({ wasmUrl: null, engineUrl: null })).toBeNull();
   });
 });

@@ -21,9 +21,10 @@ export async function compilePhysicsWasm(url: string, backend: LoaderBackend): P
   return WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>);
 }
 
-/** What the page asks of the physics worker (physicsWarmUp.worker.ts). */
+/** What the page asks of the physics worker (physicsWarmUp.worker.ts): the module's file, and the engine's code to warm it up with. */
 export interface PhysicsWorkerRequest {
-  url: string;
+  wasmUrl: string;
+  engineUrl: string;
 }
 
 /** The worker's answers: the compiled module or why there is none, then the end of its warm-up. */
@@ -49,7 +50,7 @@ function startPhysicsWorker(): PhysicsWorker | null {
  * is left to the game code meanwhile. Resolves null when no worker can do it (none in this
  * host, or it cannot start); rejects when the worker cannot get the module.
  */
-export function compileInWorker(url: string, start: () => PhysicsWorker | null = startPhysicsWorker): Promise<WebAssembly.Module | null> {
+export function compileInWorker(request: PhysicsWorkerRequest, start: () => PhysicsWorker | null = startPhysicsWorker): Promise<WebAssembly.Module | null> {
   let worker: PhysicsWorker | null;
   try {
     worker = start();
@@ -74,21 +75,29 @@ export function compileInWorker(url: string, start: () => PhysicsWorker | null =
       w.terminate();
       if (!answered) resolve(null);
     };
-    // The worker resolves addresses against its own script's.
-    w.postMessage({ url: typeof location === "undefined" ? url : new URL(url, location.href).href });
+    // The worker would resolve addresses against its own script's.
+    const absolute = (url: string): string => (typeof location === "undefined" ? url : new URL(url, location.href).href);
+    w.postMessage({ wasmUrl: absolute(request.wasmUrl), engineUrl: absolute(request.engineUrl) });
   });
 }
 
+/** Where the production build put the engine's parts (the `virtual:physics-wasm` module); null outside it. */
+export interface PhysicsBuild {
+  wasmUrl: string | null;
+  engineUrl: string | null;
+}
+
 /**
- * The physics engine's WebAssembly from the gzipped file the production build ships at `url`:
- * from a worker where one can do it, else fetched and compiled on the page. Null when there is
- * no such file and the engine carries its module inline.
+ * The physics engine's WebAssembly from the gzipped file the production build ships: from a
+ * worker where one can do it, else fetched and compiled on the page. Null when there is no such
+ * file and the engine carries its module inline.
  */
 export function physicsWasmSource(
-  url: string | null,
+  build: PhysicsBuild,
   backend: LoaderBackend = new BrowserLoaderBackend(),
-  inWorker: (url: string) => Promise<WebAssembly.Module | null> = compileInWorker,
+  inWorker: (request: PhysicsWorkerRequest) => Promise<WebAssembly.Module | null> = compileInWorker,
 ): PhysicsWasmSource | null {
-  if (!url) return null;
-  return async (): Promise<PhysicsWasm> => (await inWorker(url)) ?? compilePhysicsWasm(url, backend);
+  const { wasmUrl, engineUrl } = build;
+  if (!wasmUrl) return null;
+  return async (): Promise<PhysicsWasm> => (engineUrl ? await inWorker({ wasmUrl, engineUrl }) : null) ?? compilePhysicsWasm(wasmUrl, backend);
 }

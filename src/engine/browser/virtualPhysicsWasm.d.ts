@@ -1,6 +1,7 @@
-// The module the build's physics-wasm plugin provides (tools/vite/physicsWasm.mjs): the address
-// of the engine's gzipped WebAssembly file in the production build, null elsewhere.
+// The module the build's physics-wasm plugin provides (tools/vite/physicsWasm.mjs): in the
+// production build the addresses of the engine's gzipped WebAssembly file and of the engine's
+// code chunk; null elsewhere, where the engine carries its module inline.
 declare module "virtual:physics-wasm" {
-  const url: string | null;
-  export default url;
+  export const wasmUrl: string | null;
+  export const engineUrl: string | null;
 }
