@@ -45,7 +45,8 @@ function recordFirstFrames(selectors: string[]): void {
     for (const selector of [...pending]) {
       if (!document.querySelector(selector)) continue;
       pending.delete(selector);
-      requestAnimationFrame((now) => (shown[selector] = now));
+      // The frame's own time stamp can be older than the work it follows: read the clock.
+      requestAnimationFrame(() => (shown[selector] = performance.now()));
     }
     if (pending.size === 0) observer.disconnect();
   };
@@ -60,7 +61,7 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measureOnce(url: string, rate: number, level: number, errors: string[]): Promise<StartRun> {
+export async function measureOnce(url: string, rate: number, level: number, errors: string[]): Promise<StartRun> {
   // A browser of its own: the GPU process keeps compiled shaders for as long as it runs.
   const browser = await launchChromium();
   try {
