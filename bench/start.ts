@@ -10,20 +10,26 @@ import { OPPONENTS, REPO_DIR } from "./raceHarness";
 // with the CPU at full speed and slowed four times (a mid-range phone), each run in a fresh
 // browser (nothing cached). Three moments, in ms: the loading screen's first frame and
 // the title screen's first frame, both from the start of navigation, and the first race frame
-// after a race is asked for (through the race driver's dev hook), from the asking. Prints the
-// median of the runs at each speed. Exit code 1 when a run fails or the page reports an error.
+// after a race is asked for (through the race driver's dev hook), from the asking; with the
+// slowest of the race's first frames beside it (what the race's first second still costs).
+// Prints the median of the runs at each speed. Exit code 1 when a run fails or the page
+// reports an error.
 
 const VIEWPORT = { width: 360, height: 640 };
 const CPU_RATES = [1, 4] as const;
 const LOADING = '[data-item="LoadingUI"]';
 const TITLE = '[data-item="CoverUI"]';
 const TIMEOUT_MS = 120_000;
+/** The race's first frames, among which the slowest is found. */
+const RACE_FRAMES = 60;
 
 /** What a run measures, ms. */
 export interface StartRun {
   loading: number;
   title: number;
   race: number;
+  /** The slowest of the race's first RACE_FRAMES frames, ms. */
+  slowestRaceFrame: number;
 }
 
 /** What the page publishes: the moments the init script records, and the dev hook with ?dev=1. */
@@ -87,23 +93,34 @@ export async function measureOnce(url: string, rate: number, level: number, erro
     const shown = (await page.evaluate(() => (globalThis as StartProbe).__shownAt))!;
     // Let the title settle before the race is asked for.
     await page.waitForTimeout(500);
-    const race = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
+    const { race, slowestRaceFrame } = await page.evaluate(
+      (frames) =>
+        new Promise<{ race: number; slowestRaceFrame: number }>((resolve) => {
           const g = globalThis as StartProbe;
           const from = g.__framesDrawn ?? 0;
           const asked = performance.now();
           g.__dev!.InGameControl.CreatGame();
+          let race = -1;
+          let last = asked;
+          let slowest = 0;
           // The frame pump's callback was queued before this one, so this runs after it has drawn.
           const after = (): void => {
-            if ((g.__framesDrawn ?? 0) > from) resolve(performance.now() - asked);
+            const drawn = (g.__framesDrawn ?? 0) - from;
+            const now = performance.now();
+            if (drawn > 0) {
+              if (race < 0) race = now - asked;
+              slowest = Math.max(slowest, now - last);
+            }
+            last = now;
+            if (drawn >= frames) resolve({ race, slowestRaceFrame: slowest });
             else requestAnimationFrame(after);
           };
           requestAnimationFrame(after);
         }),
+      RACE_FRAMES,
     );
     if (shown[LOADING] === undefined) throw new Error("the loading screen never showed");
-    return { loading: shown[LOADING], title: shown[TITLE], race };
+    return { loading: shown[LOADING], title: shown[TITLE], race, slowestRaceFrame };
   } finally {
     await browser.close();
   }
@@ -143,13 +160,19 @@ export async function main(args: string[]): Promise<number> {
       for (const rate of CPU_RATES) {
         const run = await measureOnce(url, rate, level, errors);
         results.get(rate)!.push(run);
-        console.log(`run ${i + 1} x${rate}: loading ${run.loading.toFixed(0)}, title ${run.title.toFixed(0)}, race ${run.race.toFixed(0)}`);
+        console.log(
+          `run ${i + 1} x${rate}: loading ${run.loading.toFixed(0)}, title ${run.title.toFixed(0)}, race ${run.race.toFixed(0)}, slowest race frame ${run.slowestRaceFrame.toFixed(0)}`,
+        );
       }
     console.log(`\nstart-up at ${VIEWPORT.width}x${VIEWPORT.height}, level ${level}, medians of ${runs} runs (ms)`);
-    console.log(`${"CPU".padEnd(6)}${"loading screen".padStart(16)}${"title screen".padStart(14)}${"first race frame".padStart(18)}`);
+    console.log(
+      `${"CPU".padEnd(6)}${"loading screen".padStart(16)}${"title screen".padStart(14)}${"first race frame".padStart(18)}${`slowest of ${RACE_FRAMES}`.padStart(16)}`,
+    );
     for (const [rate, list] of results) {
       const m = (key: keyof StartRun): string => median(list.map((r) => r[key])).toFixed(0);
-      console.log(`${("x" + rate).padEnd(6)}${m("loading").padStart(16)}${m("title").padStart(14)}${m("race").padStart(18)}`);
+      console.log(
+        `${("x" + rate).padEnd(6)}${m("loading").padStart(16)}${m("title").padStart(14)}${m("race").padStart(18)}${m("slowestRaceFrame").padStart(16)}`,
+      );
     }
     if (errors.length > 0) console.log("page errors:\n  " + errors.join("\n  "));
     return errors.length === 0 ? 0 : 1;
