@@ -1,7 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { preview } from "vite";
-import { launchChromium } from "../e2e";
+import { launchChromium, serveBuiltGame } from "../e2e";
 import type { GameCore, InGameControl } from "../src/race/driver";
 import { OPPONENTS, REPO_DIR } from "./raceHarness";
 
@@ -67,7 +66,7 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export async function measureOnce(url: string, rate: number, level: number, errors: string[]): Promise<StartRun> {
+async function measureOnce(url: string, rate: number, level: number, errors: string[]): Promise<StartRun> {
   // A browser of its own: the GPU process keeps compiled shaders for as long as it runs.
   const browser = await launchChromium();
   try {
@@ -144,14 +143,7 @@ function parseArgs(args: string[]): { runs: number; level: number; dist: string 
 export async function main(args: string[]): Promise<number> {
   const { runs, level, dist } = parseArgs(args);
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("no built game in " + dist + ": run `npm run build` first");
-  const server = await preview({
-    root: REPO_DIR,
-    logLevel: "silent",
-    build: { outDir: dist },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("the preview server reported no address");
+  const { url, close } = await serveBuiltGame(dist);
   const errors: string[] = [];
   try {
     const results = new Map<number, StartRun[]>(CPU_RATES.map((r) => [r, []]));
@@ -177,6 +169,6 @@ export async function main(args: string[]): Promise<number> {
     if (errors.length > 0) console.log("page errors:\n  " + errors.join("\n  "));
     return errors.length === 0 ? 0 : 1;
   } finally {
-    await server.close();
+    await close();
   }
 }

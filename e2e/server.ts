@@ -1,9 +1,10 @@
 import { createServer, preview, type PreviewServer } from "vite";
 
-/** Serves the built game (dist/) on a free loopback port. */
-export async function serveBuiltGame(): Promise<{ url: string; close: () => Promise<void> }> {
+/** Serves the built game (dist/, or outDir) on a free loopback port. */
+export async function serveBuiltGame(outDir = "dist"): Promise<{ url: string; close: () => Promise<void> }> {
   const server: PreviewServer = await preview({
     logLevel: "silent",
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
   const url = server.resolvedUrls?.local[0];
