@@ -1,22 +1,23 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import { hostManifest } from "./tools/hostManifest.mjs";
+import { physicsWasm } from "./tools/vite/physicsWasm.mjs";
+import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
 
-// Assets are generated into public/ by `npm run assets`; the build copies them as they are.
+// Assets are generated into public/ by `npm run assets`; the build ships each of them once, under
+// the name the loader fetches (tools/vite/shipAssetsOnce.mjs).
 export default defineConfig({
   base: "./",
-  plugins: [hostManifest()],
+  plugins: [hostManifest(), physicsWasm(), shipAssetsOnce()],
   build: {
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
-    // The physics engine ships its WebAssembly inlined in one chunk of about 4.3 MB (1.7 MB compressed).
-    chunkSizeWarningLimit: 4500,
-    rollupOptions: {
-      // The gallery is a development page beside the game; nothing in the game links to it.
-      input: { main: "index.html", gallery: "gallery.html" },
-    },
+    // The game alone: the gallery (gallery.html) is a development page that the dev server serves.
+    rollupOptions: { input: { main: "index.html" } },
   },
+  // The physics worker imports the page's chunk of the engine's code by its address.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", port: 8080 },
   // `npm run test:unit`, `test:e2e` and `bench` each pick one project.

@@ -3,14 +3,21 @@
 // compiles the game's sources on the fly (dependencies load from node_modules as they are),
 // so the benchmark exercises exactly the modules the game ships.
 //
-//   node bench/run.mjs <race|track|draw|soak> [arguments for the benchmark]
+//   node bench/run.mjs <race|track|draw|soak|size|start> [arguments for the benchmark]
 //
 // The benchmark module exports `main(args: string[]): Promise<number>`; its result is the exit code.
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, createServerModuleRunner } from "vite";
 
-const BENCHES = { race: "bench/race.ts", track: "bench/track.ts", draw: "bench/draw.ts", soak: "bench/soak.ts" };
+const BENCHES = {
+  race: "bench/race.ts",
+  track: "bench/track.ts",
+  draw: "bench/draw.ts",
+  soak: "bench/soak.ts",
+  size: "bench/size.ts",
+  start: "bench/start.ts",
+};
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const [name, ...args] = process.argv.slice(2);

@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import type { CardReport, GalleryApi } from "../src/gallery";
 import { launchChromium } from "./chromium";
 import { decodePng } from "./png";
-import { serveBuiltGame } from "./server";
+import { serveDevelopment } from "./server";
 
 const OUT = "test-results/gallery";
 /** The colour the gallery draws behind every component (the .frame rule of gallery.html). */
@@ -96,13 +96,14 @@ function changedShare(a: Uint8Array, b: Uint8Array): number {
 
 describe("the UI gallery in a browser", () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveBuiltGame>>;
+  let server: Awaited<ReturnType<typeof serveDevelopment>>;
   let page: Page;
   let reports: CardReport[] = [];
   const errors: string[] = [];
 
   beforeAll(async () => {
-    server = await serveBuiltGame();
+    // A development page: the build leaves it out.
+    server = await serveDevelopment();
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1600, height: 1400 }, deviceScaleFactor: 1 });
     page.on("pageerror", (e) => errors.push(String(e)));

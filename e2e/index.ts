@@ -1,3 +1,5 @@
-// What the benchmarks and tools share with the browser flows: the browser and the PNG reader.
+// What the benchmarks and tools share with the browser flows: the browser, the built game's
+// server and the PNG reader.
 export { findChromium, launchChromium } from "./chromium";
 export { decodePng } from "./png";
+export { serveBuiltGame } from "./server";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Route } from "playwright-core";
-import { isRaceBuildTrace, newGamePage, saveShot, useGameBrowser } from "./harness";
+import { checkInSeenToday, isRaceBuildTrace, newGamePage, saveShot, useGameBrowser } from "./harness";
 import { decodePng } from "./png";
 
 /** What the page records of the loading screen's view as it comes, changes and goes. */
@@ -14,6 +14,8 @@ declare global {
   var __loading: LoadingRecord | undefined;
 }
 
+/** The retry dialog's message of a failed load at start-up. */
+const LOAD_FAILED_TEXT = "加载失败请检查网络后重试";
 /** The data file held back, so the bar can be seen (and photographed) part way. */
 const HELD_FILE = "**/GameData/PlatformSettingData*.json";
 /** Twelve of the data list's thirteen entries in: 0.5 + 0.25 × 12/13. */
@@ -77,6 +79,40 @@ describe("loading the built game", () => {
     expect(rec.hiddenAt).toBeGreaterThan(sceneLoadedAt);
     expect(await page.locator('[data-item="LoadingUI"]').count()).toBe(0);
     expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
+    await page.close();
+  });
+
+  it("fetches and compiles the physics engine on the page where no worker can start", async () => {
+    const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
+    await page.route("**/assets/physicsWarmUp.worker-*.js", (route) => route.abort());
+    await page.goto(game.url);
+    await page.locator('[data-item="CoverUI"]').waitFor({ state: "visible", timeout: 30_000 });
+    expect(await page.evaluate(() => typeof (globalThis as { physics3D?: unknown }).physics3D)).toBe("object");
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
+    expect(
+      fetched.filter((p) => /\/assets\/physics-[0-9a-f]{8}\.wasm\.gz\.bin$/.test(p)),
+      "fetched by the page",
+    ).toHaveLength(1);
+    expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
+    await page.close();
+  });
+
+  it("holds the start at the retry dialog when the physics engine's file does not come; its OK loads it again and goes on to the title", async () => {
+    const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
+    let blocked = true;
+    await page.route("**/assets/physics-*.wasm.gz.bin", (route) => (blocked ? route.abort() : route.continue()));
+    await page.goto(game.url);
+    const dialog = page.locator('[data-item="DialogUI"]');
+    await dialog.waitFor({ state: "visible", timeout: 30_000 });
+    expect(await dialog.locator('[data-name="info"]').textContent()).toBe(LOAD_FAILED_TEXT);
+    expect(await page.locator('[data-item="CoverUI"]').count()).toBe(0);
+    blocked = false;
+    await dialog.locator('[data-name="OKBtn"]').click();
+    await page.locator('[data-item="CoverUI"]').waitFor({ state: "visible", timeout: 30_000 });
+    expect(await page.evaluate(() => typeof (globalThis as { physics3D?: unknown }).physics3D)).toBe("object");
+    expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e) && !e.includes("the physics engine did not load"))).toEqual([]);
     await page.close();
   });
 });

@@ -1,5 +1,6 @@
 import { Engine } from "./engine";
-import { BrowserHost } from "./engine/browser";
+import * as physicsBuild from "virtual:physics-wasm";
+import { BrowserHost, physicsWasmSource } from "./engine/browser";
 import { loadPhysicsEngine } from "./engine/physics";
 import { runNativeBridgeScript } from "./platform/bridge";
 import { chooseWebShell } from "./platform/shells";
@@ -12,8 +13,10 @@ const host = new BrowserHost(container);
 // The bridge script sets the start globals before any game code is evaluated. In a plain
 // browser our own web shell answers the bridge (ads as overlays, vibration, exit).
 runNativeBridgeScript(globalThis, inAppShell ? null : chooseWebShell(location.search, { parent: () => container, onExit: () => host.stop() }));
-// Physics and the game code load side by side; the game starts once both are in.
-const [, game] = await Promise.all([loadPhysicsEngine(), import("./game")]);
+// The physics engine comes in beside the game code; only the race's set-up waits for it, so the
+// loading screen shows as soon as the game code is in.
+void loadPhysicsEngine(physicsWasmSource(physicsBuild) ?? undefined);
+const game = await import("./game");
 Engine.useHost(host);
 game.startGame();
 

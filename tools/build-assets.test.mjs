@@ -39,6 +39,7 @@ async function makeRoot() {
     "assets/GameData/LevelData.json": '{"rows":[]}',
     "assets/Sound/InGame/Hited.wav": Buffer.from([4]),
     "assets/.DS_Store": "litter",
+    "assets/game.json": '{"deviceOrientation":"portrait"}',
     "tools/generators.mjs": 'export const GENERATORS = ["./gen/hello.mjs"];\n',
     "tools/gen/hello.mjs":
       'import { writeFile, mkdir } from "node:fs/promises";\n' +
@@ -136,7 +137,8 @@ describe("build-assets", () => {
     expect(after["Sound/InGame/Hited.wav"]).toBeUndefined();
     // Every file is either listed plain or is a current copy: nothing got versioned twice.
     const copies = new Set(Object.values(after));
-    expect(listed.filter((p) => !(p in after) && !copies.has(p)).sort()).toEqual(["fileconfig.json", "version.json"]);
+    // The files read by their fixed names stay unversioned.
+    expect(listed.filter((p) => !(p in after) && !copies.has(p)).sort()).toEqual(["fileconfig.json", "game.json", "version.json"]);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
+import { rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DataModule } from "../data";
+import { Engine } from "../engine";
 import { registerScript } from "../engine/scripts";
 import { UI_DialogUI } from "../generated/ui/InGameUI";
 import { GameConfig, KernelContr, ModuleBase } from "../kernel";
@@ -254,6 +257,32 @@ describe("load failures", () => {
     await backend.release();
     expect(bar()[0]).toBe(0);
     expect(UIRoot.inst.getChild("PackageFailNotice")).toBeNull();
+  });
+
+  it("reads a version map that could not be read again before it retries the UI package", async () => {
+    const dir = await preparedAssets();
+    await writeFile(join(dir, "version.json"), JSON.stringify({ files: { "res/InGameUI.zip": "res/InGameUI.zip" } }));
+    try {
+      await bootModules(new ScriptedFacade(events));
+      backend.failNext.add("version.json");
+      const versions = Engine.loader.enableVersions("version.json");
+      await backend.release();
+      await versions;
+      expect(Engine.loader.unreadVersionFile).toBe("version.json");
+      startLoading();
+      backend.failNext.add("res/InGameUI.zip");
+      await backend.release();
+      (UIRoot.inst.getChild("PackageFailNotice") as UIComponent).getChild("RetryBtn")!.element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      await backend.settle();
+      expect(backend.pending).toEqual(["version.json"]);
+      await backend.release();
+      expect(Engine.loader.unreadVersionFile).toBeNull();
+      expect(backend.pending).toContain("res/InGameUI.zip");
+      await backend.release();
+      expect(bar()[0]).toBe(0);
+    } finally {
+      await rm(join(dir, "version.json"), { force: true });
+    }
   });
 });
 

@@ -166,7 +166,10 @@ export class InitModule extends ModuleBase {
   private RetryFirstLoad(): void {
     this.failNotice?.dispose();
     this.failNotice = null;
-    this.StartFirstLoad();
+    // Without the version map the package's files are asked for by names the build does not ship.
+    const versions = Engine.loader.unreadVersionFile;
+    if (versions !== null) void Engine.loader.enableVersions(versions, () => this.StartFirstLoad());
+    else this.StartFirstLoad();
   }
 
   /** A start scene that does not open leaves the bar where it is and offers the retry dialog. */

@@ -1,3 +1,4 @@
+import { Engine } from "../engine";
 import type { AlignType, LoaderChildDesc, LoaderFill, VertAlignType } from "./PackageFormat";
 import type { PackageItem } from "./PackageItem";
 import { UIObject, px } from "./UIObject";
@@ -143,7 +144,8 @@ export class UILoader extends UIObject {
       }
     } else {
       const s = this.picture.style;
-      s.backgroundImage = cssUrl(url);
+      // A file of the game's own goes by its versioned name, as the engine's loader fetches it.
+      s.backgroundImage = cssUrl(Engine.loader.versionedUrl(url));
       s.backgroundRepeat = "no-repeat";
       s.display = "";
     }

@@ -102,6 +102,25 @@ describe("UILoader", () => {
     expect([loader.item, loader.component]).toEqual([null, null]);
   });
 
+  it("shows a picture of the game's files at the name the loader's version map gives it, any other address as it is", async () => {
+    const saved = Engine.loader;
+    Engine.loader = new Loader({
+      fetchBytes: () =>
+        Promise.resolve(new TextEncoder().encode('{"files":{"3DRes/SkinIcon/Skin1_Show.png":"3DRes/SkinIcon/Skin1_Show.0123abcd.png"}}').buffer),
+    });
+    try {
+      await Engine.loader.enableVersions();
+      const loader = new UILoader();
+      const picture = loader.element.firstElementChild as HTMLElement;
+      loader.url = "3DRes/SkinIcon/Skin1_Show.png";
+      expect(picture.style.backgroundImage).toBe('url("3DRes/SkinIcon/Skin1_Show.0123abcd.png")');
+      loader.url = "https://example.com/icon.png";
+      expect(picture.style.backgroundImage).toBe('url("https://example.com/icon.png")');
+    } finally {
+      Engine.loader = saved;
+    }
+  });
+
   it("shows nothing for an address that no package holds", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const loader = new UILoader();
@@ -153,6 +172,52 @@ describe("UIObjectFactory", () => {
     UIPackage.addPackageFromBytes("test/Test", testZip());
     const label = UIPackage.createObject("Test", "Label")!;
     expect(label.constructor).toBe(UIComponent);
+  });
+});
+
+describe("UIPackage pictures", () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  let made: string[];
+  let revoked: string[];
+  beforeEach(() => {
+    made = [];
+    revoked = [];
+    vi.stubGlobal(
+      "URL",
+      Object.assign(class extends URL {}, {
+        createObjectURL: (blob: Blob) => {
+          const url = `blob:${made.length}:${blob.type}`;
+          made.push(url);
+          return url;
+        },
+        revokeObjectURL: (url: string) => void revoked.push(url),
+      }),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("are made the first time a sprite is drawn, once each, an atlas sheet once for all its sprites", () => {
+    const zip = makeTestPackage(
+      "tstpkg07",
+      "Pics",
+      [],
+      [
+        { item: { type: "image", id: "svg01", name: "Star", width: 32, height: 32, file: "images/Star.svg" }, svg: SVG },
+        { item: { type: "image", id: "spr01", name: "A", width: 4, height: 4, atlas: 0, rect: [0, 0, 4, 4] } },
+        { item: { type: "image", id: "spr02", name: "B", width: 4, height: 4, atlas: 0, rect: [4, 0, 4, 4] } },
+      ],
+      [{ file: "atlas0", width: 8, height: 8 }],
+    );
+    const pkg = UIPackage.addPackageFromBytes("test/Pics", zip, () => PNG);
+    expect(made).toEqual([]);
+    const star = pkg.getItemByName("Star")!.sprite!;
+    expect(star.url).toBe("blob:0:image/svg+xml");
+    expect(star.url).toBe("blob:0:image/svg+xml");
+    expect(pkg.getItemByName("A")!.sprite!.url).toBe("blob:1:image/png");
+    expect(pkg.getItemByName("B")!.sprite).toMatchObject({ url: "blob:1:image/png", x: 4, y: 0, sheetWidth: 8 });
+    expect(made).toHaveLength(2);
+    UIPackage.removePackage("Pics");
+    expect(revoked).toEqual(made);
   });
 });
 

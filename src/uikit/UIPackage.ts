@@ -32,6 +32,7 @@ export class UIPackage {
   private readonly itemsById = new Map<string, PackageItem>();
   private readonly itemsByName = new Map<string, PackageItem>();
   private readonly objectUrls: string[] = [];
+  private disposed = false;
 
   private constructor(
     /** The path the package was added under, without extension ("res/InGameUI"). */
@@ -42,11 +43,10 @@ export class UIPackage {
   ) {
     this.id = desc.id;
     this.name = desc.name;
-    const sheets = desc.atlases.map((atlas) => {
+    const sheets = desc.atlases.map((atlas): Sheet => {
       const image = atlasImage(atlas.file);
-      const url = image ? this.imageUrl(image, "image/png") : null;
-      if (!url) console.warn(`UIPackage "${desc.name}": atlas "${atlas.file}" is missing; its sprites stay blank`);
-      return { url, width: atlas.width, height: atlas.height };
+      if (!image) console.warn(`UIPackage "${desc.name}": atlas "${atlas.file}" is missing; its sprites stay blank`);
+      return { url: image ? this.lazyImageUrl(image, "image/png") : null, width: atlas.width, height: atlas.height };
     });
     for (const itemDesc of desc.items) {
       const item = this.makeItem(itemDesc, files, sheets);
@@ -213,11 +213,12 @@ export class UIPackage {
   }
 
   private dispose(): void {
+    this.disposed = true;
     if (typeof URL.revokeObjectURL === "function") for (const url of this.objectUrls) URL.revokeObjectURL(url);
     this.objectUrls.length = 0;
   }
 
-  private makeItem(desc: ItemDesc, files: Readonly<Record<string, Uint8Array>>, sheets: { url: string | null; width: number; height: number }[]): PackageItem {
+  private makeItem(desc: ItemDesc, files: Readonly<Record<string, Uint8Array>>, sheets: readonly Sheet[]): PackageItem {
     if (desc.type === "component") {
       const bytes = files[desc.file];
       if (!bytes) throw new Error(`UIPackage "${this.name}": "${desc.file}" is missing from the zip`);
@@ -227,14 +228,30 @@ export class UIPackage {
     const scale9 = desc.scale9 ?? null;
     if (desc.file !== undefined) {
       const bytes = files[desc.file];
-      const url = bytes ? this.imageUrl(bytes, desc.file.endsWith(".svg") ? "image/svg+xml" : "image/png") : null;
-      if (url) sprite = { url, x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 };
+      const url = bytes ? this.lazyImageUrl(bytes, desc.file.endsWith(".svg") ? "image/svg+xml" : "image/png") : null;
+      if (url) sprite = lazySprite(url, { x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 });
     } else if (desc.atlas !== undefined && desc.rect) {
       const sheet = sheets[desc.atlas];
       const [x, y, width, height] = desc.rect;
-      if (sheet?.url) sprite = { url: sheet.url, x, y, width, height, sheetWidth: sheet.width, sheetHeight: sheet.height, scale9 };
+      if (sheet?.url) sprite = lazySprite(sheet.url, { x, y, width, height, sheetWidth: sheet.width, sheetHeight: sheet.height, scale9 });
     }
     return new PackageItem(this, desc, null, sprite);
+  }
+
+  /**
+   * The picture's URL, made the first time it is asked for: a run shows few of a package's
+   * pictures, and making every one up front would hold up the first screen.
+   */
+  private lazyImageUrl(image: AtlasImage, mime: string): () => string | null {
+    let made = false;
+    let url: string | null = null;
+    return () => {
+      if (!made) {
+        made = true;
+        url = this.imageUrl(image, mime);
+      }
+      return url;
+    };
   }
 
   private imageUrl(image: AtlasImage, mime: string): string | null {
@@ -244,7 +261,8 @@ export class UIPackage {
       if ("data" in image) return this.imageUrl(image.data, mime);
       return null;
     }
-    if (typeof URL.createObjectURL === "function" && typeof Blob === "function") {
+    // A removed package frees its blob URLs; a picture asked for after that is made as a data URL.
+    if (!this.disposed && typeof URL.createObjectURL === "function" && typeof Blob === "function") {
       const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
       this.objectUrls.push(url);
       return url;
@@ -252,6 +270,23 @@ export class UIPackage {
     // Without blob URLs (some test DOMs) a data URL shows the same picture.
     return `data:${mime};base64,${toBase64(bytes)}`;
   }
+}
+
+/** An atlas sheet: its picture's URL (made on first use; null when the picture is missing) and size. */
+interface Sheet {
+  url: (() => string | null) | null;
+  width: number;
+  height: number;
+}
+
+/** A sprite whose `url` is made by `url()` the first time it is read. */
+function lazySprite(url: () => string | null, rect: Omit<SpriteSource, "url">): SpriteSource {
+  return {
+    get url() {
+      return url() ?? "";
+    },
+    ...rect,
+  };
 }
 
 /**

@@ -10,6 +10,10 @@ import { contentHash, unversionedPath, versionedPath } from "./versions.mjs";
 export const GENERATOR_NAME = "tools/build-assets.mjs";
 export const VERSION_FILE = "version.json";
 export const ATLAS_CONFIG_FILE = "fileconfig.json";
+/** The mini-game host's manifest: the host reads it by this name, the game never loads it. */
+export const HOST_MANIFEST_FILE = "game.json";
+/** Files read by their fixed names, before or without the version map: never versioned. */
+export const FIXED_NAME_FILES = [VERSION_FILE, ATLAS_CONFIG_FILE, HOST_MANIFEST_FILE];
 
 const SCENES_DIR = "scenes/";
 const SCENE_SUFFIX = ".scene.json";
@@ -106,7 +110,7 @@ async function readPreviousVersions(outDir) {
  * its plain file exists; copies that no longer match their plain file's content are deleted.
  */
 async function versionFiles(outDir, previous) {
-  const all = (await listFiles(outDir)).filter((p) => p !== VERSION_FILE && p !== ATLAS_CONFIG_FILE);
+  const all = (await listFiles(outDir)).filter((p) => !FIXED_NAME_FILES.includes(p));
   const present = new Set(all);
   const isCopy = (p) => previous.has(p) || present.has(unversionedPath(p) ?? "");
   const plain = all.filter((p) => !isCopy(p));

@@ -184,19 +184,22 @@ describe("Loader", () => {
     backend.release();
     await list;
     expect(backend.fetched).toEqual(["version.json", "GameData/Level.abcd1234.json"]);
+    expect(loader.unreadVersionFile).toBeNull();
     expect(loader.getRes("GameData/Level.json")).toEqual({ rows: ["versioned"] });
     expect(loader.hasRes("GameData/Level.abcd1234.json")).toBe(false);
   });
 
   it.each([
-    ["missing file", "absent.json"],
-    ["broken JSON", "broken.json"],
-    ["wrong shape", "noFiles.json"],
-  ])("goes on after a %s for versions and atlas information", async (_case, url) => {
+    ["missing file", "absent.json", "absent.json"],
+    ["broken JSON", "broken.json", "broken.json"],
+    ["wrong shape", "noFiles.json", null],
+  ])("goes on after a %s for versions and atlas information, and names a version map it could not read", async (_case, url, unread) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const loader = makeLoader();
     const done = vi.fn();
+    expect(loader.unreadVersionFile).toBeNull();
     await loader.enableVersions(url, done);
+    expect(loader.unreadVersionFile).toBe(unread);
     await loader.enableAtlasConfig(url, done);
     expect(done).toHaveBeenCalledTimes(2);
     expect(warn).toHaveBeenCalledTimes(2);

@@ -102,6 +102,9 @@ function reasonOf(err: unknown): string {
 
 const _utf8 = new TextDecoder("utf-8");
 
+/** What a configuration file that could not be read gives: no entries. */
+const NOT_READ: Readonly<Record<string, unknown>> = Object.freeze({});
+
 /**
  * Handler errors are the caller's bugs: rethrow them outside the loader's bookkeeping so that
  * a throwing callback cannot leave a list unfinished, yet still surfaces as an uncaught error.
@@ -147,6 +150,8 @@ export class Loader {
   private readonly inFlight = new Map<string, Promise<void>>();
   private listeners: Listener[] = [];
   private versions = new Map<string, string>();
+  private versionFile: string | null = null;
+  private versionsRead = false;
   private atlases = new Map<string, AtlasInfo>();
   private readonly parseScene: SceneParser;
 
@@ -225,11 +230,21 @@ export class Loader {
    * broken map is logged and leaves no versions; `done` is called in every case.
    */
   async enableVersions(url = "version.json", done?: () => void): Promise<void> {
+    this.versionFile = url;
     const files = await this.readConfigSection(url, "files");
     const map = new Map<string, string>();
     for (const [path, versioned] of Object.entries(files)) if (typeof versioned === "string") map.set(path, versioned);
     this.versions = map;
+    this.versionsRead = files !== NOT_READ;
     if (done) safeCall(done);
+  }
+
+  /**
+   * The version map that `enableVersions` was last asked for and could not read, or null. The
+   * build ships only the versioned names, so without the map every load fails: a retry reads it again.
+   */
+  get unreadVersionFile(): string | null {
+    return this.versionsRead ? null : this.versionFile;
   }
 
   /**
@@ -257,16 +272,18 @@ export class Loader {
     return this.versions.get(path) ?? path;
   }
 
+  /** The section's object; `NOT_READ` when the file could not be fetched or parsed. */
   private async readConfigSection(url: string, section: string): Promise<Record<string, unknown>> {
     try {
       const value: unknown = JSON.parse(_utf8.decode(await this.backend.fetchBytes(url)));
       const body = typeof value === "object" && value !== null ? (value as Record<string, unknown>)[section] : undefined;
       if (typeof body === "object" && body !== null && !Array.isArray(body)) return body as Record<string, unknown>;
       console.warn(`Loader: "${url}" has no "${section}" object; going on without it`);
+      return {};
     } catch (err) {
       console.warn(`Loader: cannot read "${url}": ${reasonOf(err)}; going on without it`);
+      return NOT_READ;
     }
-    return {};
   }
 
   /** Never rejects: a failure is reported and leaves the cache untouched. */

@@ -4,6 +4,8 @@ export { BrowserHost } from "./BrowserHost";
 export { BrowserLoaderBackend } from "./BrowserLoaderBackend";
 export { WebAudioBackend } from "./WebAudioBackend";
 export type { WebAudioBackendOptions } from "./WebAudioBackend";
+export { compileInWorker, compilePhysicsWasm, gunzipIfGzipped, physicsWasmSource } from "./physicsWasm";
+export type { PhysicsWorker, PhysicsWorkerAnswer, PhysicsWorkerRequest } from "./physicsWasm";
 export { FIRST_FRAME_MS, MAX_FRAME_MS, startRafPump } from "./RafPump";
 export { bindDomInput, legacyKeyCode } from "./bindDomInput";
 export { DEFAULT_CLEAR_COLOR, SceneRenderer } from "./SceneRenderer";

@@ -1,2 +1,3 @@
-export { loadPhysicsEngine, physicsEngine } from "./PhysicsEngine";
-export type { PhysicsEngine } from "./PhysicsEngine";
+export { loadPhysicsEngine, physicsEngine, physicsEngineLoad } from "./PhysicsEngine";
+export { warmUpPhysicsEngine } from "./warmUpPhysicsEngine";
+export type { PhysicsEngine, PhysicsWasm, PhysicsWasmSource } from "./PhysicsEngine";

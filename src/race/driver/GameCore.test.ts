@@ -15,6 +15,27 @@ import { builtAssetsDir } from "../testing";
 import { GAME_SYSTEMS, GameCore } from "./GameCore";
 import { attachRaceDriver, startHeadlessModules } from "./testing";
 
+/**
+ * The physics engine as the driver sees it: the real one, unless a test makes it absent and
+ * hands the driver a load of its own (`load`, and `next` for the load a retry begins).
+ */
+const physics = vi.hoisted(() => ({ absent: false, load: null as Promise<unknown> | null, next: null as Promise<unknown> | null, loadsBegun: 0 }));
+vi.mock("../../engine/physics", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../engine/physics")>();
+  return {
+    ...real,
+    physicsEngine: () => (physics.absent ? null : real.physicsEngine()),
+    physicsEngineLoad: () => (physics.absent ? physics.load : real.physicsEngineLoad()),
+    loadPhysicsEngine: (...args: Parameters<typeof real.loadPhysicsEngine>) => {
+      if (!physics.absent) return real.loadPhysicsEngine(...args);
+      if (!physics.next) return Promise.resolve(null);
+      physics.loadsBegun++;
+      physics.load = physics.next;
+      return physics.load;
+    },
+  };
+});
+
 /** The files the game serves: the generated scene and textures, and the data tables. */
 let served: string;
 /** The data tables alone: the scene is missing there. */
@@ -31,6 +52,7 @@ afterAll(() => {
 });
 
 afterEach(() => {
+  Object.assign(physics, { absent: false, load: null, next: null, loadsBegun: 0 });
   MyGameConfig.useLevelCreatorMode = false;
   globalThis.local = "en";
   vi.restoreAllMocks();
@@ -159,6 +181,28 @@ describe("GameCore", () => {
     cpSync(path.join(served, "3DRes"), path.join(dataOnly, "3DRes"), { recursive: true });
     const again = started.settled();
     started.retry!();
+    await again;
+    expect(started.calls.slice(-2)).toEqual(["hide 0", "show CoverUI"]);
+    expect(started.core.gameCoreInitOver).toBe(true);
+  });
+  it("sets up only once the physics engine start-up began loading is in; a failed load goes to the retry dialog, whose retry loads it again", async () => {
+    const offline = Promise.reject(new Error("offline"));
+    offline.catch(() => {});
+    Object.assign(physics, { absent: true, load: offline });
+    const started = await start(served);
+    expect(started.calls.filter((c) => !c.startsWith("loading "))).toEqual(["failed"]);
+    expect(started.core.systemMgr).toBeNull();
+
+    let arrive: () => void = () => {};
+    physics.next = new Promise<void>((resolve) => (arrive = resolve));
+    const again = started.settled();
+    started.retry!();
+    expect(physics.loadsBegun).toBe(1);
+    await Promise.resolve();
+    Engine.timer.step(16);
+    expect(started.calls.at(-1), "the bar stays up while the engine loads").toBe("failed");
+    expect(started.core.gameCoreInitOver).toBe(false);
+    arrive();
     await again;
     expect(started.calls.slice(-2)).toEqual(["hide 0", "show CoverUI"]);
     expect(started.core.gameCoreInitOver).toBe(true);

@@ -3,6 +3,7 @@ import type { HeroDataHandler, RoadRow } from "../../data/tables";
 import type { LoadItem, SceneResource } from "../../engine/assets";
 import { Engine } from "../../engine";
 import { isActiveInHierarchy } from "../../engine/nodes";
+import { loadPhysicsEngine, physicsEngine, physicsEngineLoad } from "../../engine/physics";
 import { ScriptComponent } from "../../engine/scripts";
 import { Debug, GameEventManager, MyGameConfig } from "../../kernel/base";
 import { KernelContr, type ModuleBase } from "../../kernel";
@@ -149,6 +150,8 @@ export class GameCore extends ScriptComponent implements FactoryCore {
 
   /** The cameras whose pictures the renderer draws now. */
   private readonly shownViews = new Set<Camera>();
+  /** The physics load that start-up began has come in (see `WaitForPhysics`). */
+  private physicsSettled = false;
 
   /** The running driver; null before the start scene's script has woken. */
   static Instance(): GameCore | null {
@@ -221,6 +224,7 @@ export class GameCore extends ScriptComponent implements FactoryCore {
       GameCore.Screens.onSceneLoadFailed(() => this.StartCore());
       return;
     }
+    if (this.WaitForPhysics()) return;
     GameCore.Screens.HideLoading();
     MyShader.InitShader();
     const stage = this.OwnerNode();
@@ -269,6 +273,31 @@ export class GameCore extends ScriptComponent implements FactoryCore {
   /** The road row whose template node is resID. */
   RoadByRes(resID: string): RoadRow | undefined {
     return KernelContr.DataModule()?.GetLocal().road.GetRoadByResID(resID);
+  }
+
+  /**
+   * True while the physics engine that start-up began loading is not in yet: the set-up goes on
+   * once it is, behind the loading screen. A failed load goes to the retry dialog, whose OK
+   * loads it again. With no load begun (tests of a race without bodies) nothing waits.
+   */
+  private WaitForPhysics(): boolean {
+    if (this.physicsSettled || physicsEngine()) return false;
+    const load = physicsEngineLoad();
+    if (!load) return false;
+    load.then(
+      () => {
+        this.physicsSettled = true;
+        this.OnComplete();
+      },
+      (err: unknown) => {
+        Debug.Erro("GameCore: the physics engine did not load: " + (err instanceof Error ? err.message : String(err)));
+        GameCore.Screens.onSceneLoadFailed(() => {
+          void loadPhysicsEngine();
+          this.OnComplete();
+        });
+      },
+    );
+    return true;
   }
 
   /** Through the resource module when it is there (it owns the loader's error listeners). */
