@@ -1,4 +1,4 @@
-import { copyFile, mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -23,10 +23,11 @@ afterAll(() => rm(dir, { recursive: true, force: true }));
 /** Builds the game once into a folder of its own, with the planted environment, and gives that folder. */
 async function plantedBuild(): Promise<string> {
   dir = await mkdtemp(join(tmpdir(), "build-settings-"));
-  // Only the manifest of the public folder: the settings' part of the build needs no assets.
+  // Only the manifest and an empty version map: the settings' part of the build needs no assets.
   const publicDir = join(dir, "public");
   await mkdir(publicDir);
   await copyFile(join(ROOT, "assets", "game.json"), join(publicDir, "game.json"));
+  await writeFile(join(publicDir, "version.json"), JSON.stringify({ files: {} }));
   const saved = Object.fromEntries(Object.keys(PLANTED).map((k) => [k, process.env[k]]));
   Object.assign(process.env, PLANTED);
   try {

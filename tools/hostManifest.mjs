@@ -41,15 +41,20 @@ export function hostManifest() {
       // Read here so that a bad setting stops the build before anything is written.
       ids = navigationIds(config.env[NAVIGATE_SETTING]);
     },
-    async writeBundle() {
-      let text;
-      try {
-        text = await readFile(file, "utf8");
-      } catch {
-        // A build without the public folder (a bare library build) has no manifest to fill.
-        return;
-      }
-      await writeFile(file, fillHostManifest(text, ids));
+    // After the steps that copy the asset tree, the manifest among it, into the output.
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        let text;
+        try {
+          text = await readFile(file, "utf8");
+        } catch {
+          // A build without the public folder (a bare library build) has no manifest to fill.
+          return;
+        }
+        await writeFile(file, fillHostManifest(text, ids));
+      },
     },
   };
 }
