@@ -1,4 +1,5 @@
 import { getRenderOrder } from "../effects";
+import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
 import type { Camera, ColorRepresentation, PerspectiveCamera, Scene } from "three";
 import type { Stage } from "../stage";
@@ -24,7 +25,8 @@ export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
  * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
  * over a menu): the lowest render order clears colour and depth, each later view clears depth
  * only and draws over it. Perspective cameras keep the aspect of the stage's used design size,
- * so under "exactfit" the picture stretches with the 2D layer.
+ * so under "exactfit" the picture stretches with the 2D layer. World matrices are brought up
+ * to date once a frame per scene, for its active nodes only.
  */
 export class SceneRenderer {
   readonly renderer: WebGLRenderer;
@@ -81,12 +83,25 @@ export class SceneRenderer {
     const aspect = this.stage.width / this.stage.height;
     for (let i = 0; i < this.views.length; i++) {
       const { scene, camera } = this.views[i];
+      if (scene.matrixWorldAutoUpdate && this.views.findIndex((v) => v.scene === scene) === i) updateActiveWorldMatrices(scene);
+      // A camera deactivated since its view was added was not walked; it still draws this frame.
+      if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
+    }
+    for (let i = 0; i < this.views.length; i++) {
+      const { scene, camera } = this.views[i];
       if (isPerspective(camera) && camera.aspect !== aspect) {
         camera.aspect = aspect;
         camera.updateProjectionMatrix();
       }
       if (i > 0) r.clearDepth();
-      r.render(scene, camera);
+      // Done above, for the active part only.
+      const autoUpdate = scene.matrixWorldAutoUpdate;
+      scene.matrixWorldAutoUpdate = false;
+      try {
+        r.render(scene, camera);
+      } finally {
+        scene.matrixWorldAutoUpdate = autoUpdate;
+      }
     }
     this.last.drawCalls = r.info.render.calls;
     this.last.triangles = r.info.render.triangles;
