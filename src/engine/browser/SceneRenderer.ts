@@ -1,7 +1,7 @@
-import { getRenderOrder } from "../effects";
+import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, PerspectiveCamera, Scene } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, PerspectiveCamera, Scene } from "three";
 import type { Stage } from "../stage";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
@@ -25,8 +25,8 @@ export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
  * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
  * over a menu): the lowest render order clears colour and depth, each later view clears depth
  * only and draws over it. Perspective cameras keep the aspect of the stage's used design size,
- * so under "exactfit" the picture stretches with the 2D layer. World matrices are brought up
- * to date once a frame per scene, for its active nodes only.
+ * so under "exactfit" the picture stretches with the 2D layer. Once a frame per scene the world
+ * matrices of its active nodes are brought up to date and its shadow maps cropped to its views.
  */
 export class SceneRenderer {
   readonly renderer: WebGLRenderer;
@@ -42,8 +42,10 @@ export class SceneRenderer {
     this.renderer = new WebGLRenderer({ canvas: stage.canvas, antialias: true });
     this.renderer.outputColorSpace = SRGBColorSpace;
     this.renderer.shadowMap.enabled = true;
-    // Three's PCF filter is the soft one now (the separate soft type was folded into it).
+    // Three's PCF filter is the soft one now (the separate soft type was folded into it);
+    // hard shadows need only one of its lookups.
     this.renderer.shadowMap.type = PCFShadowMap;
+    useOneLookupForHardShadows();
     this.renderer.autoClear = false;
     // Several views draw per frame: count them all, not only the last.
     this.renderer.info.autoReset = false;
@@ -81,20 +83,20 @@ export class SceneRenderer {
     r.setClearColor(this._clearColor, 1);
     r.clear(true, true, true);
     const aspect = this.stage.width / this.stage.height;
-    for (let i = 0; i < this.views.length; i++) {
-      const { scene, camera } = this.views[i];
-      if (scene.matrixWorldAutoUpdate && this.views.findIndex((v) => v.scene === scene) === i) updateActiveWorldMatrices(scene);
-      // A camera deactivated since its view was added was not walked; it still draws this frame.
-      if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
-    }
-    for (let i = 0; i < this.views.length; i++) {
-      const { scene, camera } = this.views[i];
+    for (const { camera } of this.views) {
       if (isPerspective(camera) && camera.aspect !== aspect) {
         camera.aspect = aspect;
         camera.updateProjectionMatrix();
       }
+    }
+    for (let i = 0; i < this.views.length; i++) {
+      const scene = this.views[i].scene;
+      if (this.views.findIndex((v) => v.scene === scene) === i) this.prepareScene(scene);
+    }
+    for (let i = 0; i < this.views.length; i++) {
+      const { scene, camera } = this.views[i];
       if (i > 0) r.clearDepth();
-      // Done above, for the active part only.
+      // Done by prepareScene, for the active part only.
       const autoUpdate = scene.matrixWorldAutoUpdate;
       scene.matrixWorldAutoUpdate = false;
       try {
@@ -116,6 +118,17 @@ export class SceneRenderer {
   dispose(): void {
     this.views.length = 0;
     this.renderer.dispose();
+  }
+
+  /** World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its cameras see. */
+  private prepareScene(scene: Scene): void {
+    if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene);
+    const cameras = this.views.filter((v) => v.scene === scene).map((v) => v.camera);
+    // A camera deactivated since its view was added was not walked; it still draws this frame.
+    for (const camera of cameras) if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
+    scene.traverseVisible((node) => {
+      if ((node as DirectionalLight).isDirectionalLight && node.castShadow) fitDirectionalShadow(node as DirectionalLight, cameras);
+    });
   }
 
   private fitBuffer(): void {
