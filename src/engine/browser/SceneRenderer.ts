@@ -3,6 +3,7 @@ import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
 import type { Camera, ColorRepresentation, DirectionalLight, PerspectiveCamera, Scene } from "three";
 import type { Stage } from "../stage";
+import { makeWarmUpStandIns, type WarmUpPart } from "./warmUpStandIns";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
 interface View {
@@ -96,17 +97,37 @@ export class SceneRenderer {
     for (let i = 0; i < this.views.length; i++) {
       const { scene, camera } = this.views[i];
       if (i > 0) r.clearDepth();
-      // Done by prepareScene, for the active part only.
-      const autoUpdate = scene.matrixWorldAutoUpdate;
-      scene.matrixWorldAutoUpdate = false;
-      try {
-        r.render(scene, camera);
-      } finally {
-        scene.matrixWorldAutoUpdate = autoUpdate;
-      }
+      this.draw(scene, camera);
     }
     this.last.drawCalls = r.info.render.calls;
     this.last.triangles = r.info.render.triangles;
+  }
+
+  /**
+   * Compiles, ahead of need, what drawing the parts will take (see `makeWarmUpStandIns`):
+   * their stand-ins are drawn once into one pixel of the canvas, with the scene's lights, fog
+   * and shadows as they are now, through camera, which need not be active. The shaders and
+   * textures are made while other start-up work goes on, instead of in the first frame that
+   * shows the parts. The scene is left as it was; the next frame draws over the pixel.
+   */
+  warmUp(scene: Scene, camera: Camera, parts: readonly WarmUpPart[]): void {
+    const standIns = makeWarmUpStandIns(parts);
+    scene.add(standIns);
+    this.prepareScene(scene, [camera]);
+    standIns.position.setFromMatrixPosition(camera.matrixWorld);
+    standIns.updateMatrixWorld(true);
+    const r = this.renderer;
+    r.setScissor(0, 0, 1, 1);
+    r.setScissorTest(true);
+    try {
+      // The shadow pass runs before a frame's lights are set up and takes the last frame's:
+      // compiling first sets them up as the frames to come will have them.
+      r.compile(standIns, camera, scene);
+      this.draw(scene, camera);
+    } finally {
+      r.setScissorTest(false);
+      scene.remove(standIns);
+    }
   }
 
   /** Draw calls and triangles of the last frame. */
@@ -121,14 +142,24 @@ export class SceneRenderer {
   }
 
   /** World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its cameras see. */
-  private prepareScene(scene: Scene): void {
+  private prepareScene(scene: Scene, cameras: Camera[] = this.views.filter((v) => v.scene === scene).map((v) => v.camera)): void {
     if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene);
-    const cameras = this.views.filter((v) => v.scene === scene).map((v) => v.camera);
     // A camera deactivated since its view was added was not walked; it still draws this frame.
     for (const camera of cameras) if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
     scene.traverseVisible((node) => {
       if ((node as DirectionalLight).isDirectionalLight && node.castShadow) fitDirectionalShadow(node as DirectionalLight, cameras);
     });
+  }
+
+  /** Draws one view of a scene that prepareScene has brought up to date (for its active part only). */
+  private draw(scene: Scene, camera: Camera): void {
+    const autoUpdate = scene.matrixWorldAutoUpdate;
+    scene.matrixWorldAutoUpdate = false;
+    try {
+      this.renderer.render(scene, camera);
+    } finally {
+      scene.matrixWorldAutoUpdate = autoUpdate;
+    }
   }
 
   private fitBuffer(): void {

@@ -241,6 +241,7 @@ export class GameCore extends ScriptComponent implements FactoryCore {
       mgr.AddSystem(system);
     }
     mgr.InitSystems();
+    this.WarmUp(loaded.scene);
     this.gameCoreInitOver = true;
     if (MyGameConfig.useLevelCreatorMode) {
       GameCore.Screens.ShowUI("InGameUI");
@@ -259,6 +260,29 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     this.systemMgr!.LateUpdateSystems();
     this.gameElementCreator.UpdateShadowFocus();
     this.SyncViews();
+  }
+
+  /**
+   * Before the first screen: the shaders of everything the 3D scene can show, the runners in
+   * their skins and under the race's fog, are compiled while the screens are built, so that
+   * neither the cover scene's first frame nor a race's waits for them. Drawing nothing new, it
+   * leaves the scene as it was; headless there is nothing to compile.
+   */
+  private WarmUp(scene: Object3D): void {
+    const renderer = Engine.renderer;
+    const stage = this.OwnerNode() as Scene | null;
+    const creator = this.gameElementCreator;
+    const camera = creator.GetViewCameras()[0];
+    if (!renderer || !stage?.isScene || !camera || !creator.player) return;
+    // Any loaded texture stands in for the skins: the shaders depend on there being one, not on which.
+    const skin = Engine.loader.getRes<Texture>(ResPath.SkinTryUI_Tex_EN) ?? Engine.loader.getRes<Texture>(ResPath.SkinTryUI_Tex_CN) ?? null;
+    const fog = stage.fog;
+    creator.SetFog(true);
+    try {
+      renderer.warmUp(stage, camera, [{ root: scene }, { root: creator.player, baseColor: skin }]);
+    } finally {
+      stage.fog = fog;
+    }
   }
 
   /** FactoryCore: the data module's hero table. */
