@@ -192,7 +192,12 @@ export async function main(args: string[]): Promise<number> {
     for (let i = 0; i < runs; i++) first.push(await firstFrameRun(browser, url, level, errors));
     if (first.length > 0) {
       console.log(`first frame after it is asked for, CPU x${SLOW_CPU}, median of ${first.length} fresh pages:`);
-      console.log(`  the title's cover scene ${describeFirst(first.map((f) => f.cover))}`);
+      const covers = first.map((f) => f.cover);
+      const opened = percentile(
+        covers.map((c) => c.gpuDone),
+        0.5,
+      );
+      console.log(`  the title's cover scene ${describeFirst(covers)}; drawn ${opened.toFixed(0)} ms after the page was opened`);
       console.log(`  a race from the title ${describeFirst(first.map((f) => f.race))}`);
     }
 

@@ -28,7 +28,7 @@ export interface GlFrame {
   triangles: number;
 }
 
-/** The first frame drawn after a scene was asked for with `CreatGame`, ms of page time. */
+/** The first frame drawn after a scene was asked for with `CreatGame`, in ms of page time (from the page's opening). */
 export interface FirstFrame {
   cover: boolean;
   /** `CreatGame` was called. */
