@@ -1,9 +1,9 @@
 import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, DirectionalLight, PerspectiveCamera, Scene } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, PerspectiveCamera, Scene } from "three";
 import type { Stage } from "../stage";
-import { makeWarmUpStandIns, type WarmUpPart } from "./warmUpStandIns";
+import { makeWarmUpSet, type WarmUpPart, type WarmUpSet } from "./warmUpStandIns";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
 interface View {
@@ -37,6 +37,7 @@ export class SceneRenderer {
   private bufferWidth = 0;
   private bufferHeight = 0;
   private readonly last: RenderInfo = { drawCalls: 0, triangles: 0 };
+  private readonly warmUps: (WarmUpSet & { camera: Camera; wait: number })[] = [];
 
   constructor(private readonly stage: Stage) {
     if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
@@ -79,6 +80,8 @@ export class SceneRenderer {
   /** Draws one frame of every view. */
   render(): void {
     this.fitBuffer();
+    // Before the frame's clear, which covers its pixel, and out of the frame's counts.
+    this.drawWarmUp();
     const r = this.renderer;
     r.info.reset();
     r.setClearColor(this._clearColor, 1);
@@ -104,30 +107,24 @@ export class SceneRenderer {
   }
 
   /**
-   * Compiles, ahead of need, what drawing the parts will take (see `makeWarmUpStandIns`):
-   * their stand-ins are drawn once into one pixel of the canvas, with the scene's lights, fog
-   * and shadows as they are now, through camera, which need not be active. The shaders and
-   * textures are made while other start-up work goes on, instead of in the first frame that
-   * shows the parts. The scene is left as it was; the next frame draws over the pixel.
+   * Makes ready, ahead of need, what drawing the parts will take, so that the frames that first
+   * show them do not wait (see `makeWarmUpSet`): the lights and fog that scene shows now are
+   * taken as the ones the parts will be drawn under. Starting afterFrames frames from now,
+   * one stand-in a frame is drawn into one pixel of the canvas through camera (which need not
+   * be active), before the frame's own picture: that compiles its shaders, the shadow map's
+   * included, and uploads its textures and geometry. Where the GL compiles shaders in the
+   * background, they are all compiled now, to be linked by the time they are drawn.
    */
-  warmUp(scene: Scene, camera: Camera, parts: readonly WarmUpPart[]): void {
-    const standIns = makeWarmUpStandIns(parts);
-    scene.add(standIns);
-    this.prepareScene(scene, [camera]);
-    standIns.position.setFromMatrixPosition(camera.matrixWorld);
-    standIns.updateMatrixWorld(true);
+  warmUp(scene: Scene, camera: Camera, parts: readonly WarmUpPart[], afterFrames = 0): void {
+    const set = makeWarmUpSet(scene, parts);
     const r = this.renderer;
-    r.setScissor(0, 0, 1, 1);
-    r.setScissorTest(true);
-    try {
-      // The shadow pass runs before a frame's lights are set up and takes the last frame's:
-      // compiling first sets them up as the frames to come will have them.
-      r.compile(standIns, camera, scene);
-      this.draw(scene, camera);
-    } finally {
-      r.setScissorTest(false);
-      scene.remove(standIns);
+    if (r.extensions.has("KHR_parallel_shader_compile") && set.standIns.length > 0) {
+      set.scene.add(...set.standIns);
+      camera.updateWorldMatrix(true, false);
+      r.compile(set.scene, camera);
+      set.scene.remove(...set.standIns);
     }
+    this.warmUps.push({ ...set, camera, wait: afterFrames });
   }
 
   /** Draw calls and triangles of the last frame. */
@@ -142,13 +139,43 @@ export class SceneRenderer {
   }
 
   /** World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its cameras see. */
-  private prepareScene(scene: Scene, cameras: Camera[] = this.views.filter((v) => v.scene === scene).map((v) => v.camera)): void {
+  private prepareScene(scene: Scene): void {
     if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene);
+    const cameras = this.views.filter((v) => v.scene === scene).map((v) => v.camera);
     // A camera deactivated since its view was added was not walked; it still draws this frame.
     for (const camera of cameras) if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
     scene.traverseVisible((node) => {
       if ((node as DirectionalLight).isDirectionalLight && node.castShadow) fitDirectionalShadow(node as DirectionalLight, cameras);
     });
+  }
+
+  /** Draws the next stand-in of the first warm-up that is due, if any. */
+  private drawWarmUp(): void {
+    const warmUp = this.warmUps[0];
+    if (!warmUp || warmUp.wait-- > 0) return;
+    const standIn = warmUp.standIns.shift();
+    if (!standIn) {
+      // Done: the copies of the lights give their shadow maps back.
+      warmUp.scene.traverse((node) => (node as { shadow?: LightShadow }).shadow?.dispose());
+      this.warmUps.shift();
+      return;
+    }
+    const { scene, camera } = warmUp;
+    camera.updateWorldMatrix(true, false);
+    standIn.position.setFromMatrixPosition(camera.matrixWorld);
+    scene.add(standIn);
+    const r = this.renderer;
+    r.setScissor(0, 0, 1, 1);
+    r.setScissorTest(true);
+    try {
+      // The shadow pass runs before a frame's lights are set up and takes the last ones:
+      // compiling first sets them up.
+      r.compile(standIn, camera, scene);
+      r.render(scene, camera);
+    } finally {
+      r.setScissorTest(false);
+      scene.remove(standIn);
+    }
   }
 
   /** Draws one view of a scene that prepareScene has brought up to date (for its active part only). */

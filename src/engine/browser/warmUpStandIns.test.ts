@@ -3,19 +3,24 @@ import {
   Bone,
   BoxGeometry,
   BufferGeometry,
+  DirectionalLight,
   Float32BufferAttribute,
+  Fog,
   Group,
+  HemisphereLight,
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
+  PointLight,
   Points,
   PointsMaterial,
+  Scene,
   Skeleton,
   SkinnedMesh,
   Texture,
 } from "three";
 import { setActive } from "../nodes";
-import { makeWarmUpStandIns } from "./warmUpStandIns";
+import { makeWarmUpSet, makeWarmUpStandIns } from "./warmUpStandIns";
 
 /** A stage piece: two boxes of one material (one inactive), a box of another, a coloured box; a runner; a spark. */
 function scene() {
@@ -48,7 +53,7 @@ function scene() {
 describe("makeWarmUpStandIns", () => {
   it("makes one stand-in per kind of object, geometry layout and material, inactive ones included", () => {
     const { root, toy, water, body, runner, spark } = scene();
-    const standIns = makeWarmUpStandIns([{ root }]).children as (Mesh | SkinnedMesh | Points)[];
+    const standIns = makeWarmUpStandIns([{ root }]);
     expect(standIns.map((s) => [s.type, (s.material as { name: string }).name, s.geometry.hasAttribute("color")])).toEqual([
       ["Mesh", "Toy", false],
       ["Mesh", "Water", false],
@@ -65,20 +70,49 @@ describe("makeWarmUpStandIns", () => {
   });
 
   it("draws every stand-in whatever the camera sees, tiny, meshes casting shadows", () => {
-    const standIns = makeWarmUpStandIns([{ root: scene().root }]).children;
+    const standIns = makeWarmUpStandIns([{ root: scene().root }]);
     expect(standIns.every((s) => !s.frustumCulled && s.scale.x < 0.01 && s.visible)).toBe(true);
     expect(standIns.map((s) => s.castShadow)).toEqual([true, true, true, true, true, false]);
   });
 
-  it("adds the textured look of a part's untextured meshes, on materials of their own", () => {
+  it("adds the textured look of a part's untextured meshes first, on materials of their own", () => {
     const { root, figure, body } = scene();
     const skin = new Texture();
-    const standIns = makeWarmUpStandIns([{ root }, { root: figure, baseColor: skin }]).children as Mesh[];
-    const textured = standIns.slice(6);
+    const standIns = makeWarmUpStandIns([{ root }, { root: figure, baseColor: skin }]) as Mesh[];
+    expect(standIns).toHaveLength(7);
+    const textured = standIns.slice(0, 1);
     expect(textured.map((s) => [s.type, (s.material as MeshStandardMaterial).name, (s.material as MeshStandardMaterial).map])).toEqual([
       ["SkinnedMesh", "Body", skin],
     ]);
     expect(textured[0].material).not.toBe(body);
     expect(body.map).toBeNull();
+  });
+});
+
+describe("makeWarmUpSet", () => {
+  it("puts copies of the lights the scene shows and of its fog in a scene of its own, leaving the scene alone", () => {
+    const stage = new Scene();
+    stage.fog = new Fog(0x9fd8ff, 70, 190);
+    const sun = new DirectionalLight();
+    sun.castShadow = true;
+    sun.shadow.mapSize.set(1024, 1024);
+    const hidden = new Group();
+    setActive(hidden, false);
+    hidden.add(new PointLight());
+    const { root } = scene();
+    stage.add(sun, new HemisphereLight(), hidden, root);
+    const before = stage.children.slice();
+
+    const set = makeWarmUpSet(stage, [{ root }]);
+    expect(set.scene.children.map((c) => [c.type, c.castShadow])).toEqual([
+      ["DirectionalLight", true],
+      ["HemisphereLight", false],
+    ]);
+    expect(set.scene.children[0]).not.toBe(sun);
+    expect(sun.shadow.mapSize.x).toBe(1024);
+    expect([set.scene.fog, (set.scene.fog as Fog).near, (set.scene.fog as Fog).far]).toEqual([expect.any(Fog), 70, 190]);
+    expect(set.scene.fog).not.toBe(stage.fog);
+    expect(set.standIns).toHaveLength(6);
+    expect(stage.children).toEqual(before);
   });
 });

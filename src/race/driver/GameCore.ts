@@ -97,6 +97,9 @@ export const GAME_SYSTEMS: readonly GameSystemEntry[] = [
 const LOADING_FROM = 0.75;
 const LOADING_SPAN = 0.25;
 
+/** The warm-up of the scene's shaders starts after the first screen's first frames, which are the heaviest. */
+const WARM_UP_AFTER_FRAMES = 2;
+
 /** The platform facade's sub-package loading, as the scene skins use it. */
 interface SubPackLoader {
   LoadSubPack(packName: string, target: object, callBack: () => void, onFailed?: (() => void) | null, onChanged?: ((progress: number) => void) | null): void;
@@ -263,10 +266,10 @@ export class GameCore extends ScriptComponent implements FactoryCore {
   }
 
   /**
-   * Before the first screen: the shaders of everything the 3D scene can show, the runners in
-   * their skins and under the race's fog, are compiled while the screens are built, so that
-   * neither the cover scene's first frame nor a race's waits for them. Drawing nothing new, it
-   * leaves the scene as it was; headless there is nothing to compile.
+   * Before the first screen: everything the 3D scene can show (the runners in their skins, all
+   * under the race's fog) is made ready to draw, one piece a frame from the first screen's
+   * third frame on, so that the frames that first show them (the search stage, a race, its
+   * effects) do not wait for their shaders. Headless there is nothing to make ready.
    */
   private WarmUp(scene: Object3D): void {
     const renderer = Engine.renderer;
@@ -279,7 +282,7 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     const fog = stage.fog;
     creator.SetFog(true);
     try {
-      renderer.warmUp(stage, camera, [{ root: scene }, { root: creator.player, baseColor: skin }]);
+      renderer.warmUp(stage, camera, [{ root: scene }, { root: creator.player, baseColor: skin }], WARM_UP_AFTER_FRAMES);
     } finally {
       stage.fog = fog;
     }
