@@ -29,8 +29,9 @@ const VIEWPORT = { width: 360, height: 640 };
 const MEASURED_FRAMES = 240;
 /** The picture is taken this many measured frames in: late in the countdown, the three runners side by side at the start. */
 const SHOT_AT = 20;
-/** Back-to-back frames timed for each frame cost. */
-const COST_FRAMES = 60;
+/** Back-to-back frames timed for each frame cost: this many rounds of this many frames of each kind. */
+const COST_ROUNDS = 8;
+const COST_FRAMES = 10;
 /** CPU slow-down of the first-frame runs. */
 const SLOW_CPU = 4;
 /** How long the title stands before the race is asked for, ms: about what a player looks at it. */
@@ -167,7 +168,7 @@ export async function main(args: string[]): Promise<number> {
     }
     const gl = await page.evaluate(() => (globalThis as Probe).__glFrames!.slice());
     // Still running, SPACE held.
-    const costs = await page.evaluate(measureFrameCosts, COST_FRAMES);
+    const costs = await page.evaluate(measureFrameCosts, { rounds: COST_ROUNDS, frames: COST_FRAMES });
     await page.keyboard.up("Space");
     await page.close();
     if (shot) {
@@ -183,7 +184,7 @@ export async function main(args: string[]): Promise<number> {
     const worst = infos.reduce((a, b) => (b.drawCalls > a.drawCalls ? b : a), { drawCalls: worstGl.calls, triangles: worstGl.triangles });
     console.log(`renderer info: worst ${worst.drawCalls} draw calls (${worst.triangles} triangles) over ${infos.length} samples`);
     console.log(
-      `frame cost (median of ${COST_FRAMES} back-to-back frames, GPU work included): race ${costs.raceFrame.toFixed(1)} ms ` +
+      `frame cost (medians of ${COST_ROUNDS * COST_FRAMES} back-to-back frames, GPU work included): race ${costs.raceFrame.toFixed(1)} ms ` +
         `(drawing alone ${costs.raceDraw.toFixed(1)} ms, ${costs.drawCalls} draw calls), empty three.js scene ${costs.emptyDraw.toFixed(1)} ms: ` +
         `${(costs.raceFrame / costs.emptyDraw).toFixed(1)}x (drawing alone ${(costs.raceDraw / costs.emptyDraw).toFixed(1)}x)`,
     );

@@ -152,12 +152,13 @@ export interface FrameCosts {
 }
 
 /**
- * Measures frames back to back inside one task (the page's own frame pump waits meanwhile):
- * `frames` race frames stepped by 1/60 s and drawn, then as many frames of only the drawing,
- * then as many of an empty three.js scene drawn by the same renderer on the same canvas with
- * the race camera. Each frame ends with a one-pixel read, so that it includes the GPU's work.
+ * Measures frames back to back inside one task (the page's own frame pump waits meanwhile), in
+ * `rounds` rounds of `frames` frames of each kind, so that a machine busy with other work weighs
+ * on all kinds alike: race frames stepped by 1/60 s and drawn, frames of only the drawing, and
+ * frames of an empty three.js scene drawn by the same renderer on the same canvas with the race
+ * camera. Each frame ends with a one-pixel read, so that it includes the GPU's work.
  */
-export function measureFrameCosts(frames: number): FrameCosts {
+export function measureFrameCosts({ rounds, frames }: { rounds: number; frames: number }): FrameCosts {
   const dev = (globalThis as unknown as { __dev: DevHook }).__dev;
   const renderer = dev.Engine.renderer!;
   const creator = dev.GameCore.Instance()!.gameElementCreator;
@@ -167,30 +168,34 @@ export function measureFrameCosts(frames: number): FrameCosts {
   const pixel = new Uint8Array(4);
   const finish = (): void => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
   const median = (values: number[]): number => values.sort((a, b) => a - b)[values.length >> 1];
-  const time = (frame: () => void): number => {
-    const out: number[] = [];
-    for (let i = 0; i < frames; i++) {
-      const t = performance.now();
-      frame();
-      finish();
-      out.push(performance.now() - t);
-    }
-    return median(out);
-  };
-  finish();
-  const raceFrame = time(() => {
-    dev.Engine.timer.step(1000 / 60);
-    renderer.render();
-  });
-  const raceDraw = time(() => renderer.render());
-  const drawCalls = renderer.info().drawCalls;
   const EmptyScene = stage.constructor as new () => object;
-  renderer.addView(new EmptyScene(), camera);
-  let emptyDraw = 0;
-  try {
-    emptyDraw = time(() => renderer.render());
-  } finally {
-    renderer.addView(stage, camera);
+  const empty = new EmptyScene();
+  const kinds = {
+    raceFrame: (): void => {
+      dev.Engine.timer.step(1000 / 60);
+      renderer.render();
+    },
+    raceDraw: (): void => renderer.render(),
+    emptyDraw: (): void => renderer.render(),
+  };
+  const times: Record<keyof typeof kinds, number[]> = { raceFrame: [], raceDraw: [], emptyDraw: [] };
+  let drawCalls = 0;
+  finish();
+  for (let round = 0; round < rounds; round++) {
+    for (const kind of Object.keys(kinds) as (keyof typeof kinds)[]) {
+      if (kind === "emptyDraw") renderer.addView(empty, camera);
+      try {
+        for (let i = 0; i < frames; i++) {
+          const t = performance.now();
+          kinds[kind]();
+          finish();
+          times[kind].push(performance.now() - t);
+        }
+        if (kind === "raceDraw") drawCalls = renderer.info().drawCalls;
+      } finally {
+        if (kind === "emptyDraw") renderer.addView(stage, camera);
+      }
+    }
   }
-  return { raceFrame, raceDraw, emptyDraw, drawCalls };
+  return { raceFrame: median(times.raceFrame), raceDraw: median(times.raceDraw), emptyDraw: median(times.emptyDraw), drawCalls };
 }
