@@ -181,7 +181,8 @@ export async function main(args: string[]): Promise<number> {
     const lastGl = gl[gl.length - 1] ?? { calls: 0, triangles: 0 };
     console.log(`level ${level}, runners ${runners}, ${gl.length} frames measured at ${VIEWPORT.width}x${VIEWPORT.height}`);
     console.log(`GL draws per frame: worst ${worstGl.calls} (${worstGl.triangles} triangles), last ${lastGl.calls} (${lastGl.triangles} triangles)`);
-    const worst = infos.reduce((a, b) => (b.drawCalls > a.drawCalls ? b : a), { drawCalls: worstGl.calls, triangles: worstGl.triangles });
+    // The renderer's own count leaves out what is not the frame's picture (the warm-up's stand-ins).
+    const worst = infos.length > 0 ? infos.reduce((a, b) => (b.drawCalls > a.drawCalls ? b : a)) : { drawCalls: worstGl.calls, triangles: worstGl.triangles };
     console.log(`renderer info: worst ${worst.drawCalls} draw calls (${worst.triangles} triangles) over ${infos.length} samples`);
     console.log(
       `frame cost (medians of ${COST_ROUNDS * COST_FRAMES} back-to-back frames, GPU work included): race ${costs.raceFrame.toFixed(1)} ms ` +
