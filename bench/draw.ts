@@ -1,19 +1,26 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { preview } from "vite";
 import { launchChromium } from "../e2e";
-import type { GameCore, InGameControl } from "../src/race/driver";
 import { PlayerController } from "../src/race/components";
-import { OPPONENTS, REPO_DIR } from "./raceHarness";
+import { countGlDraws, measureFrameCosts, watchFirstFrames, type FirstFrame, type GlFrame, type Probe } from "./drawProbes";
+import { OPPONENTS, percentile, REPO_DIR } from "./raceHarness";
 
-// `npm run bench:draw [-- --level N] [-- --dist <dir>]`: the draw calls and triangles of a race
-// of three runners in the built game (`npm run build` first), in headless chromium with
-// software WebGL. The page is opened with ?dev=1; the player record in local storage names
-// the level and two opponents before the game starts, then the race is built through the
-// race driver's dev hook, the player holds SPACE for a while, and the frames are measured.
-// Prints `draw calls N, triangles T` (the worst frame while racing) and saves
-// test-results/race.png. Exit code 1 above 60 draw calls.
+// `npm run bench:draw [-- --level N] [-- --runs N] [-- --dist <dir>]`: what drawing a race of three
+// runners costs in the built game (`npm run build` first), in headless chromium with software
+// WebGL. The page is opened with ?dev=1; the player record in local storage names the level and
+// two opponents before the game starts.
+//
+// 1. At full CPU speed the race is built through the race driver's dev hook, the player holds
+//    SPACE for a while and the frames are measured: draw calls and triangles (the worst frame
+//    while racing), then the cost of a frame (median of back-to-back frames, each waiting for
+//    the GPU) against an empty three.js scene drawn by the same renderer on the same canvas.
+//    Saves test-results/race.png.
+// 2. With the CPU slowed four times (a mid-range phone), on `--runs` fresh pages: the first
+//    frame of the title's cover scene and of a race started from the title, each from the
+//    moment it was asked for until the GPU had drawn it (medians).
+// Exit code 1 above 60 draw calls, with other than three runners, or on page errors.
 
 /** The target for a race of three runners. */
 const DRAW_CALL_BUDGET = 60;
@@ -22,95 +29,100 @@ const VIEWPORT = { width: 360, height: 640 };
 const MEASURED_FRAMES = 240;
 /** The picture is taken this many measured frames in: late in the countdown, the three runners side by side at the start. */
 const SHOT_AT = 20;
+/** Back-to-back frames timed for each frame cost: this many rounds of this many frames of each kind. */
+const COST_ROUNDS = 8;
+const COST_FRAMES = 10;
+/** CPU slow-down of the first-frame runs. */
+const SLOW_CPU = 4;
+/** How long the title stands before the race is asked for, ms: about what a player looks at it. */
+const TITLE_MS = 2000;
 
-/** What the page publishes when opened with ?dev=1 (with `Engine` once the hook offers it). */
-interface DevProbe {
-  __dev?: {
-    GameCore: typeof GameCore;
-    InGameControl: typeof InGameControl;
-    Engine?: { renderer: { info(): { drawCalls: number; triangles: number } } | null };
-  };
-  __framesDrawn?: number;
-  __glFrames?: GlFrame[];
+interface Options {
+  level: number;
+  dist: string;
+  runs: number;
 }
 
-/** Draws the GL context was asked for in one animation frame. */
-interface GlFrame {
-  calls: number;
-  triangles: number;
-}
-
-/**
- * Counts the GL draws of each animation frame, independently of the engine: every draw entry
- * point of both context kinds is wrapped, and a rAF callback registered before the game's own
- * closes the previous frame's tally.
- */
-function countGlDraws(): void {
-  const g = globalThis as unknown as { __glFrames: GlFrame[] };
-  g.__glFrames = [];
-  let calls = 0;
-  let triangles = 0;
-  const TRIANGLES = 0x0004;
-  const STRIP = 0x0005;
-  const FAN = 0x0006;
-  const tris = (mode: number, count: number, instances: number): number => {
-    if (mode === TRIANGLES) return Math.floor(count / 3) * instances;
-    if (mode === STRIP || mode === FAN) return Math.max(0, count - 2) * instances;
-    return 0;
-  };
-  type Draw = (this: unknown, ...args: number[]) => void;
-  const wrap = (proto: object, name: string, count: (args: number[]) => number): void => {
-    const table = proto as Record<string, Draw | undefined>;
-    const original = table[name];
-    if (typeof original !== "function") return;
-    table[name] = function (this: unknown, ...args: number[]) {
-      calls++;
-      triangles += count(args);
-      return original.apply(this, args);
-    };
-  };
-  for (const ctx of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
-    if (!ctx) continue;
-    const proto = ctx.prototype;
-    wrap(proto, "drawArrays", (a) => tris(a[0], a[2], 1));
-    wrap(proto, "drawElements", (a) => tris(a[0], a[1], 1));
-    wrap(proto, "drawArraysInstanced", (a) => tris(a[0], a[2], a[3]));
-    wrap(proto, "drawElementsInstanced", (a) => tris(a[0], a[1], a[4]));
-    wrap(proto, "drawRangeElements", (a) => tris(a[0], a[3], 1));
-  }
-  const tick = (): void => {
-    if (calls > 0) g.__glFrames.push({ calls, triangles });
-    if (g.__glFrames.length > 2000) g.__glFrames.splice(0, 1000);
-    calls = 0;
-    triangles = 0;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-function parseArgs(args: string[]): { level: number; dist: string } {
+function parseArgs(args: string[]): Options {
   let level = 5;
+  let runs = 5;
   let dist = path.join(REPO_DIR, "dist");
   for (let i = 0; i < args.length; i++) {
     if (args[i] === "--level") level = Number(args[++i]);
+    else if (args[i] === "--runs") runs = Number(args[++i]);
     else if (args[i] === "--dist") dist = path.resolve(args[++i]);
-    else throw new Error("unknown argument " + args[i] + " (use --level N, --dist DIR)");
+    else throw new Error("unknown argument " + args[i] + " (use --level N, --runs N, --dist DIR)");
   }
   if (!Number.isInteger(level) || level < 3) throw new Error("a race of three runners needs a level of 3 or more");
-  return { level, dist };
+  if (!Number.isInteger(runs) || runs < 0) throw new Error("--runs takes a whole number");
+  return { level, dist, runs };
 }
 
 async function framesDrawn(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as DevProbe).__framesDrawn ?? 0);
+  return page.evaluate(() => (globalThis as Probe).__framesDrawn ?? 0);
 }
 
 async function waitFrames(page: Page, n: number): Promise<void> {
   const from = await framesDrawn(page);
-  await page.waitForFunction((target) => ((globalThis as DevProbe).__framesDrawn ?? 0) >= target, from + n, { timeout: 120_000, polling: 50 });
+  await page.waitForFunction((target) => ((globalThis as Probe).__framesDrawn ?? 0) >= target, from + n, { timeout: 120_000, polling: 50 });
+}
+
+/** A page of the game for the level, with errors collected; the instrumentation goes in before any game code. */
+async function openGame(browser: Browser, url: string, level: number, errors: string[], cpuSlowDown = 1): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("response", (r) => r.status() >= 400 && errors.push(r.status() + " " + r.url()));
+  await page.addInitScript(countGlDraws);
+  await page.addInitScript(watchFirstFrames);
+  // The stored player record, read at start-up: the level and the two opponents of the race;
+  // the day's check-in already seen, so nothing covers the title.
+  await page.addInitScript(
+    ({ level, opponents }) => {
+      localStorage.setItem("HasSaveUserData33", "Save");
+      localStorage.setItem("UserData33", JSON.stringify({ nowLevel: level, otherPlayers: opponents }));
+      localStorage.setItem("isFirstOpenGameToday", "true");
+    },
+    { level, opponents: OPPONENTS.map((o) => ({ ...o })) },
+  );
+  if (cpuSlowDown !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowDown });
+  }
+  await page.goto(new URL("?dev=1", url).href);
+  await page.waitForFunction(() => (globalThis as Probe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: 120_000 });
+  return page;
+}
+
+async function firstFrames(page: Page, count: number): Promise<FirstFrame[]> {
+  await page.waitForFunction((n) => ((globalThis as Probe).__firstFrames ?? []).length >= n, count, { timeout: 120_000, polling: 50 });
+  return page.evaluate(() => (globalThis as Probe).__firstFrames!.slice());
+}
+
+/** The cover scene's and a race's first frames on one fresh page. */
+async function firstFrameRun(browser: Browser, url: string, level: number, errors: string[]): Promise<{ cover: FirstFrame; race: FirstFrame }> {
+  const page = await openGame(browser, url, level, errors, SLOW_CPU);
+  try {
+    const [cover] = await firstFrames(page, 1);
+    if (!cover.cover) throw new Error("the first scene built was not the title's cover scene");
+    await page.waitForTimeout(TITLE_MS);
+    await page.evaluate(() => (globalThis as Probe).__dev!.InGameControl.CreatGame());
+    const race = (await firstFrames(page, 2))[1];
+    return { cover, race };
+  } finally {
+    await page.close();
+  }
+}
+
+function describeFirst(frames: FirstFrame[]): string {
+  const med = (f: (x: FirstFrame) => number): string => percentile(frames.map(f), 0.5).toFixed(0);
+  return (
+    `${med((x) => x.gpuDone - x.asked)} ms (build ${med((x) => x.built - x.asked)}, to the frame ${med((x) => x.drawStart - x.built)}, ` +
+    `draw ${med((x) => x.drawEnd - x.drawStart)}, GPU ${med((x) => x.gpuDone - x.drawEnd)})`
+  );
 }
 
 export async function main(args: string[]): Promise<number> {
-  const { level, dist } = parseArgs(args);
+  const { level, dist, runs } = parseArgs(args);
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("no built game in " + dist + ": run `npm run build` first");
   const server = await preview({
     root: REPO_DIR,
@@ -122,27 +134,14 @@ export async function main(args: string[]): Promise<number> {
   if (!url) throw new Error("the preview server reported no address");
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: VIEWPORT });
     const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("response", (r) => r.status() >= 400 && errors.push(r.status() + " " + r.url()));
-    await page.addInitScript(countGlDraws);
-    // The stored player record, read at start-up: the level and the two opponents of the race.
-    await page.addInitScript(
-      ({ level, opponents }) => {
-        localStorage.setItem("HasSaveUserData33", "Save");
-        localStorage.setItem("UserData33", JSON.stringify({ nowLevel: level, otherPlayers: opponents }));
-      },
-      { level, opponents: OPPONENTS.map((o) => ({ ...o })) },
-    );
-    await page.goto(new URL("?dev=1", url).href);
-    await page.waitForFunction(() => (globalThis as DevProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: 120_000 });
+    const page = await openGame(browser, url, level, errors);
     await waitFrames(page, 10);
 
     const runners = await page.evaluate((mask) => {
-      const dev = (globalThis as DevProbe).__dev!;
+      const dev = (globalThis as Probe).__dev!;
       dev.InGameControl.CreatGame();
-      (globalThis as DevProbe).__glFrames!.length = 0;
+      (globalThis as Probe).__glFrames!.length = 0;
       return dev.GameCore.Instance()!.world!.GetEntitys(mask).length;
     }, PlayerController.id);
     // The countdown is 2.75 s: press during it and the runner goes with the start.
@@ -152,7 +151,7 @@ export async function main(args: string[]): Promise<number> {
     let shot: Buffer | null = null;
     for (let i = 0; i < MEASURED_FRAMES; i += 10) {
       await waitFrames(page, 10);
-      const info = await page.evaluate(() => (globalThis as DevProbe).__dev!.Engine?.renderer?.info() ?? null);
+      const info = await page.evaluate(() => (globalThis as Probe).__dev!.Engine.renderer?.info() ?? null);
       if (info) infos.push(info);
       if (i === SHOT_AT) {
         // The race picture without the screens' layer over it.
@@ -167,8 +166,11 @@ export async function main(args: string[]): Promise<number> {
         });
       }
     }
+    const gl = await page.evaluate(() => (globalThis as Probe).__glFrames!.slice());
+    // Still running, SPACE held.
+    const costs = await page.evaluate(measureFrameCosts, { rounds: COST_ROUNDS, frames: COST_FRAMES });
     await page.keyboard.up("Space");
-    const gl = await page.evaluate(() => (globalThis as DevProbe).__glFrames!.slice());
+    await page.close();
     if (shot) {
       const file = path.join(REPO_DIR, "test-results", "race.png");
       mkdirSync(path.dirname(file), { recursive: true });
@@ -179,20 +181,32 @@ export async function main(args: string[]): Promise<number> {
     const lastGl = gl[gl.length - 1] ?? { calls: 0, triangles: 0 };
     console.log(`level ${level}, runners ${runners}, ${gl.length} frames measured at ${VIEWPORT.width}x${VIEWPORT.height}`);
     console.log(`GL draws per frame: worst ${worstGl.calls} (${worstGl.triangles} triangles), last ${lastGl.calls} (${lastGl.triangles} triangles)`);
-    let drawCalls = worstGl.calls;
-    let triangles = worstGl.triangles;
-    if (infos.length > 0) {
-      const worst = infos.reduce((a, b) => (b.drawCalls > a.drawCalls ? b : a));
-      console.log(`renderer info: worst ${worst.drawCalls} draw calls (${worst.triangles} triangles) over ${infos.length} samples`);
-      drawCalls = worst.drawCalls;
-      triangles = worst.triangles;
-    } else {
-      console.log("renderer info: not published by the dev hook (__dev.Engine); figures from the GL draws");
+    // The renderer's own count leaves out what is not the frame's picture (the warm-up's stand-ins).
+    const worst = infos.length > 0 ? infos.reduce((a, b) => (b.drawCalls > a.drawCalls ? b : a)) : { drawCalls: worstGl.calls, triangles: worstGl.triangles };
+    console.log(`renderer info: worst ${worst.drawCalls} draw calls (${worst.triangles} triangles) over ${infos.length} samples`);
+    console.log(
+      `frame cost (medians of ${COST_ROUNDS * COST_FRAMES} back-to-back frames, GPU work included): race ${costs.raceFrame.toFixed(1)} ms ` +
+        `(drawing alone ${costs.raceDraw.toFixed(1)} ms, ${costs.drawCalls} draw calls), empty three.js scene ${costs.emptyDraw.toFixed(1)} ms: ` +
+        `${(costs.raceFrame / costs.emptyDraw).toFixed(1)}x (drawing alone ${(costs.raceDraw / costs.emptyDraw).toFixed(1)}x)`,
+    );
+
+    const first: { cover: FirstFrame; race: FirstFrame }[] = [];
+    for (let i = 0; i < runs; i++) first.push(await firstFrameRun(browser, url, level, errors));
+    if (first.length > 0) {
+      console.log(`first frame after it is asked for, CPU x${SLOW_CPU}, median of ${first.length} fresh pages:`);
+      const covers = first.map((f) => f.cover);
+      const opened = percentile(
+        covers.map((c) => c.gpuDone),
+        0.5,
+      );
+      console.log(`  the title's cover scene ${describeFirst(covers)}; drawn ${opened.toFixed(0)} ms after the page was opened`);
+      console.log(`  a race from the title ${describeFirst(first.map((f) => f.race))}`);
     }
+
     if (errors.length > 0) console.log("page errors:\n  " + errors.join("\n  "));
-    console.log(`draw calls ${drawCalls}, triangles ${triangles}`);
+    console.log(`draw calls ${worst.drawCalls}, triangles ${worst.triangles}`);
     if (runners !== 3) console.log(`the race has ${runners} runners, not 3`);
-    return drawCalls <= DRAW_CALL_BUDGET && runners === 3 && errors.length === 0 ? 0 : 1;
+    return worst.drawCalls <= DRAW_CALL_BUDGET && runners === 3 && errors.length === 0 ? 0 : 1;
   } finally {
     await browser.close();
     await server.close();

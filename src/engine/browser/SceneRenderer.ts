@@ -1,7 +1,9 @@
-import { getRenderOrder } from "../effects";
+import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
+import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, PerspectiveCamera, Scene } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, PerspectiveCamera, Scene } from "three";
 import type { Stage } from "../stage";
+import { makeWarmUpSet, type WarmUpPart, type WarmUpSet } from "./warmUpStandIns";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
 interface View {
@@ -24,7 +26,8 @@ export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
  * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
  * over a menu): the lowest render order clears colour and depth, each later view clears depth
  * only and draws over it. Perspective cameras keep the aspect of the stage's used design size,
- * so under "exactfit" the picture stretches with the 2D layer.
+ * so under "exactfit" the picture stretches with the 2D layer. Once a frame per scene the world
+ * matrices of its active nodes are brought up to date and its shadow maps cropped to its views.
  */
 export class SceneRenderer {
   readonly renderer: WebGLRenderer;
@@ -34,14 +37,17 @@ export class SceneRenderer {
   private bufferWidth = 0;
   private bufferHeight = 0;
   private readonly last: RenderInfo = { drawCalls: 0, triangles: 0 };
+  private readonly warmUps: (WarmUpSet & { camera: Camera; wait: number })[] = [];
 
   constructor(private readonly stage: Stage) {
     if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
     this.renderer = new WebGLRenderer({ canvas: stage.canvas, antialias: true });
     this.renderer.outputColorSpace = SRGBColorSpace;
     this.renderer.shadowMap.enabled = true;
-    // Three's PCF filter is the soft one now (the separate soft type was folded into it).
+    // Three's PCF filter is the soft one now (the separate soft type was folded into it);
+    // hard shadows need only one of its lookups.
     this.renderer.shadowMap.type = PCFShadowMap;
+    useOneLookupForHardShadows();
     this.renderer.autoClear = false;
     // Several views draw per frame: count them all, not only the last.
     this.renderer.info.autoReset = false;
@@ -74,22 +80,51 @@ export class SceneRenderer {
   /** Draws one frame of every view. */
   render(): void {
     this.fitBuffer();
+    // Before the frame's clear, which covers its pixel, and out of the frame's counts.
+    this.drawWarmUp();
     const r = this.renderer;
     r.info.reset();
     r.setClearColor(this._clearColor, 1);
     r.clear(true, true, true);
     const aspect = this.stage.width / this.stage.height;
-    for (let i = 0; i < this.views.length; i++) {
-      const { scene, camera } = this.views[i];
+    for (const { camera } of this.views) {
       if (isPerspective(camera) && camera.aspect !== aspect) {
         camera.aspect = aspect;
         camera.updateProjectionMatrix();
       }
+    }
+    for (let i = 0; i < this.views.length; i++) {
+      const scene = this.views[i].scene;
+      if (this.views.findIndex((v) => v.scene === scene) === i) this.prepareScene(scene);
+    }
+    for (let i = 0; i < this.views.length; i++) {
+      const { scene, camera } = this.views[i];
       if (i > 0) r.clearDepth();
-      r.render(scene, camera);
+      this.draw(scene, camera);
     }
     this.last.drawCalls = r.info.render.calls;
     this.last.triangles = r.info.render.triangles;
+  }
+
+  /**
+   * Makes ready, ahead of need, what drawing the parts will take, so that the frames that first
+   * show them do not wait (see `makeWarmUpSet`): the lights and fog that scene shows now are
+   * taken as the ones the parts will be drawn under. Starting afterFrames frames from now,
+   * one stand-in a frame is drawn into one pixel of the canvas through camera (which need not
+   * be active), before the frame's own picture: that compiles its shaders, the shadow map's
+   * included, and uploads its textures and geometry. Where the GL compiles shaders in the
+   * background, they are all compiled now, to be linked by the time they are drawn.
+   */
+  warmUp(scene: Scene, camera: Camera, parts: readonly WarmUpPart[], afterFrames = 0): void {
+    const set = makeWarmUpSet(scene, parts);
+    const r = this.renderer;
+    if (r.extensions.has("KHR_parallel_shader_compile") && set.standIns.length > 0) {
+      set.scene.add(...set.standIns);
+      camera.updateWorldMatrix(true, false);
+      r.compile(set.scene, camera);
+      set.scene.remove(...set.standIns);
+    }
+    this.warmUps.push({ ...set, camera, wait: afterFrames });
   }
 
   /** Draw calls and triangles of the last frame. */
@@ -101,6 +136,57 @@ export class SceneRenderer {
   dispose(): void {
     this.views.length = 0;
     this.renderer.dispose();
+  }
+
+  /** World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its cameras see. */
+  private prepareScene(scene: Scene): void {
+    if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene);
+    const cameras = this.views.filter((v) => v.scene === scene).map((v) => v.camera);
+    // A camera deactivated since its view was added was not walked; it still draws this frame.
+    for (const camera of cameras) if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
+    scene.traverseVisible((node) => {
+      if ((node as DirectionalLight).isDirectionalLight && node.castShadow) fitDirectionalShadow(node as DirectionalLight, cameras);
+    });
+  }
+
+  /** Draws the next stand-in of the first warm-up that is due, if any. */
+  private drawWarmUp(): void {
+    const warmUp = this.warmUps[0];
+    if (!warmUp || warmUp.wait-- > 0) return;
+    const standIn = warmUp.standIns.shift();
+    if (!standIn) {
+      // Done: the copies of the lights give their shadow maps back.
+      warmUp.scene.traverse((node) => (node as { shadow?: LightShadow }).shadow?.dispose());
+      this.warmUps.shift();
+      return;
+    }
+    const { scene, camera } = warmUp;
+    camera.updateWorldMatrix(true, false);
+    standIn.position.setFromMatrixPosition(camera.matrixWorld);
+    scene.add(standIn);
+    const r = this.renderer;
+    r.setScissor(0, 0, 1, 1);
+    r.setScissorTest(true);
+    try {
+      // The shadow pass runs before a frame's lights are set up and takes the last ones:
+      // compiling first sets them up.
+      r.compile(standIn, camera, scene);
+      r.render(scene, camera);
+    } finally {
+      r.setScissorTest(false);
+      scene.remove(standIn);
+    }
+  }
+
+  /** Draws one view of a scene that prepareScene has brought up to date (for its active part only). */
+  private draw(scene: Scene, camera: Camera): void {
+    const autoUpdate = scene.matrixWorldAutoUpdate;
+    scene.matrixWorldAutoUpdate = false;
+    try {
+      this.renderer.render(scene, camera);
+    } finally {
+      scene.matrixWorldAutoUpdate = autoUpdate;
+    }
   }
 
   private fitBuffer(): void {

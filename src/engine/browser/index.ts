@@ -10,3 +10,4 @@ export { FIRST_FRAME_MS, MAX_FRAME_MS, startRafPump } from "./RafPump";
 export { bindDomInput, legacyKeyCode } from "./bindDomInput";
 export { DEFAULT_CLEAR_COLOR, SceneRenderer } from "./SceneRenderer";
 export type { RenderInfo } from "./SceneRenderer";
+export type { WarmUpPart } from "./warmUpStandIns";

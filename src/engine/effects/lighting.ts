@@ -19,7 +19,8 @@ export interface DirectionalShadowOptions {
  * shadow maps, so one orthographic shadow camera covers a cube of half size `distance` centred on
  * the light node (its near plane lies behind the light): keep the light node near what the
  * camera looks at. The filtering is kept in `userData.shadowFiltering` for the renderer's shadow
- * map type; "soft" also widens the blur radius.
+ * map type; "soft" also widens the blur radius. The renderer may crop the map to what its
+ * cameras see (`fitDirectionalShadow`), keeping the texels where they are.
  */
 export function setDirectionalShadow(light: DirectionalLight, shadow: DirectionalShadowOptions | null): void {
   light.castShadow = shadow !== null;
@@ -48,6 +49,7 @@ export function setDirectionalShadow(light: DirectionalLight, shadow: Directiona
   light.userData.shadowFiltering = filtering;
   light.userData.shadowCascades = Math.max(1, Math.floor(shadow.cascades ?? 1));
   light.userData.shadowDistance = half;
+  light.userData.shadowMapSize = size;
 }
 
 /** Linear fog from near to far (world units from the camera); reuses the scene's fog when it has one. */

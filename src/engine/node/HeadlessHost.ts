@@ -16,10 +16,11 @@ export interface HeadlessHostOptions {
 /**
  * The engine under Node: files from disk, memory storage, silent sound, and a frame timer that
  * the caller steps by hand (`Engine.timer.step(ms)`). Each install starts from fresh services,
- * so tests do not leak state into each other.
+ * so tests do not leak state into each other. Sounds play by the frame timer: a finite one ends
+ * once as much timer time has gone by as it lasts.
  */
 export class HeadlessHost implements EngineHost {
-  readonly audio = new SilentAudioBackend();
+  readonly audio = new SilentAudioBackend({ schedule: (delayMs, fn) => Engine.timer.once(delayMs, {}, fn) });
 
   constructor(private readonly options: HeadlessHostOptions) {}
 

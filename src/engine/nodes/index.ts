@@ -1,4 +1,5 @@
 export { setActive, isActiveSelf, isActiveInHierarchy } from "./activation";
+export { updateActiveWorldMatrices } from "./updateActiveWorldMatrices";
 export {
   EULER_ORDER,
   markAttachment,

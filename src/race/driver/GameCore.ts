@@ -98,6 +98,9 @@ export const GAME_SYSTEMS: readonly GameSystemEntry[] = [
 const LOADING_FROM = 0.75;
 const LOADING_SPAN = 0.25;
 
+/** The warm-up of the scene's shaders starts after the first screen's first frames, which are the heaviest. */
+const WARM_UP_AFTER_FRAMES = 2;
+
 /** The platform facade's sub-package loading, as the scene skins use it. */
 interface SubPackLoader {
   LoadSubPack(packName: string, target: object, callBack: () => void, onFailed?: (() => void) | null, onChanged?: ((progress: number) => void) | null): void;
@@ -245,6 +248,7 @@ export class GameCore extends ScriptComponent implements FactoryCore {
       mgr.AddSystem(system);
     }
     mgr.InitSystems();
+    this.WarmUp(loaded.scene);
     this.gameCoreInitOver = true;
     if (MyGameConfig.useLevelCreatorMode) {
       GameCore.Screens.ShowUI("InGameUI");
@@ -263,6 +267,29 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     this.systemMgr!.LateUpdateSystems();
     this.gameElementCreator.UpdateShadowFocus();
     this.SyncViews();
+  }
+
+  /**
+   * Before the first screen: everything the 3D scene can show (the runners in their skins, all
+   * under the race's fog) is made ready to draw, one piece a frame from the first screen's
+   * third frame on, so that the frames that first show them (the search stage, a race, its
+   * effects) do not wait for their shaders. Headless there is nothing to make ready.
+   */
+  private WarmUp(scene: Object3D): void {
+    const renderer = Engine.renderer;
+    const stage = this.OwnerNode() as Scene | null;
+    const creator = this.gameElementCreator;
+    const camera = creator.GetViewCameras()[0];
+    if (!renderer || !stage?.isScene || !camera || !creator.player) return;
+    // Any loaded texture stands in for the skins: the shaders depend on there being one, not on which.
+    const skin = Engine.loader.getRes<Texture>(ResPath.SkinTryUI_Tex_EN) ?? Engine.loader.getRes<Texture>(ResPath.SkinTryUI_Tex_CN) ?? null;
+    const fog = stage.fog;
+    creator.SetFog(true);
+    try {
+      renderer.warmUp(stage, camera, [{ root: scene }, { root: creator.player, baseColor: skin }], WARM_UP_AFTER_FRAMES);
+    } finally {
+      stage.fog = fog;
+    }
   }
 
   /** FactoryCore: the data module's hero table. */
