@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { preview } from "vite";
-import { launchChromium } from "../e2e";
+import { launchChromium, storedPlayer, useStoredPlayer } from "../e2e";
 import { PlayerController } from "../src/race/components";
 import { countGlDraws, measureFrameCosts, watchFirstFrames, type FirstFrame, type GlFrame, type Probe } from "./drawProbes";
 import { OPPONENTS, percentile, REPO_DIR } from "./raceHarness";
@@ -76,14 +76,7 @@ async function openGame(browser: Browser, url: string, level: number, errors: st
   await page.addInitScript(watchFirstFrames);
   // The stored player record, read at start-up: the level and the two opponents of the race;
   // the day's check-in already seen, so nothing covers the title.
-  await page.addInitScript(
-    ({ level, opponents }) => {
-      localStorage.setItem("HasSaveUserData33", "Save");
-      localStorage.setItem("UserData33", JSON.stringify({ nowLevel: level, otherPlayers: opponents }));
-      localStorage.setItem("isFirstOpenGameToday", "true");
-    },
-    { level, opponents: OPPONENTS.map((o) => ({ ...o })) },
-  );
+  await useStoredPlayer(page, storedPlayer({ nowLevel: level, otherPlayers: OPPONENTS.map((o) => ({ ...o })) }));
   if (cpuSlowDown !== 1) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowDown });

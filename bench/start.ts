@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { launchChromium, serveBuiltGame } from "../e2e";
+import { launchChromium, serveBuiltGame, storedPlayer, useStoredPlayer } from "../e2e";
 import type { GameCore, InGameControl } from "../src/race/driver";
 import { OPPONENTS, REPO_DIR } from "./raceHarness";
 
@@ -78,14 +78,7 @@ async function measureOnce(url: string, rate: number, level: number, errors: str
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.addInitScript(recordFirstFrames, [LOADING, TITLE]);
     // A returning player at the given level with two opponents, the day's check-in already seen.
-    await page.addInitScript(
-      ({ level, opponents }) => {
-        localStorage.setItem("HasSaveUserData33", "Save");
-        localStorage.setItem("UserData33", JSON.stringify({ nowLevel: level, otherPlayers: opponents }));
-        localStorage.setItem("isFirstOpenGameToday", "true");
-      },
-      { level, opponents: OPPONENTS.map((o) => ({ ...o })) },
-    );
+    await useStoredPlayer(page, storedPlayer({ nowLevel: level, otherPlayers: OPPONENTS.map((o) => ({ ...o })) }));
     await page.goto(new URL("?dev=1", url).href);
     await page.waitForFunction((title) => (globalThis as StartProbe).__shownAt?.[title] !== undefined, TITLE, { timeout: TIMEOUT_MS });
     await page.waitForFunction(() => (globalThis as StartProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: TIMEOUT_MS });

@@ -1,10 +1,11 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { UserData } from "../src/data/tables";
 import { launchChromium } from "./chromium";
 import { serveBuiltGame } from "./server";
+
+export { readStoredPlayer, storedPlayer, useStoredPlayer } from "./storedPlayer";
 
 export interface GameBrowser {
   readonly browser: Browser;
@@ -64,24 +65,4 @@ export function saveShot(name: string, png: Buffer): void {
 /** The race builds trace what they build to the console's error output; those lines are no errors. */
 export function isRaceBuildTrace(line: string): boolean {
   return /^console: (StartGameLoadData|CreatPlayer|ShowSkin|ShowTrySkin|CreatShowPlayer):/.test(line);
-}
-
-/** A player record as the game stores it under "UserData33": a new player's (the shipped defaults) with changes. */
-export function storedPlayer(changes: Partial<UserData> = {}): UserData {
-  const file = readFileSync(new URL("../assets/GameData/UserData.json", import.meta.url), "utf8").replace(/^\uFEFF/, "");
-  return { ...(JSON.parse(file) as { userData: UserData }).userData, ...changes };
-}
-
-/** Puts a returning player's record in storage before the page loads, with the day's check-in already seen. */
-export async function useStoredPlayer(page: Page, record: UserData): Promise<void> {
-  // A script as text: this module is checked without the page's types.
-  const text = JSON.stringify(JSON.stringify(record));
-  await page.addInitScript({
-    content: `localStorage.setItem("HasSaveUserData33", "Save"); localStorage.setItem("UserData33", ${text}); localStorage.setItem("isFirstOpenGameToday", "true");`,
-  });
-}
-
-/** The player record the page has stored. */
-export function readStoredPlayer(page: Page): Promise<UserData> {
-  return page.evaluate<string | null>('localStorage.getItem("UserData33")').then((text) => JSON.parse(text ?? "{}") as UserData);
 }
