@@ -55,6 +55,11 @@ export async function checkInSeenToday(page: Page): Promise<void> {
   await page.addInitScript({ content: 'localStorage.setItem("isFirstOpenGameToday", "true");' });
 }
 
+/** The text of the first child named `name` inside what `root` finds, as the page shows it. */
+export function shownText(page: Page, root: string, name: string): Promise<string | null> {
+  return page.locator(`${root} [data-name="${name}"]`).first().textContent();
+}
+
 /** Saves a screenshot under test-results/ for a person to look at. */
 export function saveShot(name: string, png: Buffer): void {
   const file = join("test-results", name);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { newGamePage, saveShot, useGameBrowser } from "./harness";
+import { newGamePage, readStoredPlayer, saveShot, shownText, useGameBrowser } from "./harness";
 
 const COVER = '[data-item="CoverUI"]';
 const MATCHING = '[data-item="MatchingUI"]';
@@ -142,10 +142,6 @@ async function tapInStep(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-function text(page: Page, root: string, name: string): Promise<string | null> {
-  return page.locator(`${root} [data-name="${name}"]`).first().textContent();
-}
-
 /** Closes whatever overlay of the web shell is up, as a player would. */
 async function closeShellOverlays(page: Page): Promise<void> {
   const overlays = page.locator(SHELL_OVERLAY);
@@ -153,12 +149,6 @@ async function closeShellOverlays(page: Page): Promise<void> {
     await overlays.first().locator("[data-webshell-close]").click();
     await page.waitForTimeout(100);
   }
-}
-
-async function storedRecord(page: Page): Promise<{ coin: number; nowLevel: number }> {
-  const raw = await page.evaluate(() => localStorage.getItem("UserData33"));
-  if (raw === null) throw new Error("no player record is stored");
-  return JSON.parse(raw) as { coin: number; nowLevel: number };
 }
 
 /**
@@ -245,14 +235,14 @@ describe("a new player's first evening", () => {
         expect(seen.win, "only the first level is won").toBe(false);
         seen.win = true;
         saveShot("playthrough-win.png", await page.screenshot());
-        expect(await text(page, WIN, "CoinText"), "the win screen's coin counter").toBe("30");
-        expect(await storedRecord(page)).toMatchObject({ coin: 30, nowLevel: 2 });
+        expect(await shownText(page, WIN, "CoinText"), "the win screen's coin counter").toBe("30");
+        expect(await readStoredPlayer(page)).toMatchObject({ coin: 30, nowLevel: 2 });
         await page.locator(`${WIN} [data-name="LevelBtn"]`).click();
         // The way on asks for an interstitial; the player closes it, and the title follows.
         await page.locator('[data-webshell="interstitial"]').waitFor({ state: "visible", timeout: 5_000 });
         await closeShellOverlays(page);
         await start.waitFor({ state: "visible", timeout: 10_000 });
-        expect([await text(page, COVER, "NowLevelText"), await text(page, COVER, "CoinText")], "the title's level and coins").toEqual(["2", "30"]);
+        expect([await shownText(page, COVER, "NowLevelText"), await shownText(page, COVER, "CoinText")], "the title's level and coins").toEqual(["2", "30"]);
         if (seen.fail || race === MAX_RACES) break;
         await start.click();
         await page.locator(MATCHING).waitFor({ state: "visible", timeout: 5_000 });
@@ -260,7 +250,7 @@ describe("a new player's first evening", () => {
       } else {
         if (!seen.fail) saveShot("playthrough-fail.png", await page.screenshot());
         seen.fail = true;
-        expect([await text(page, FAILED, "LevelBtnExplainText"), await text(page, FAILED, "RankingText3")]).toEqual(["Race Again", "You"]);
+        expect([await shownText(page, FAILED, "LevelBtnExplainText"), await shownText(page, FAILED, "RankingText3")]).toEqual(["Race Again", "You"]);
         const raceAgain = page.locator(`${FAILED} [data-name="LevelBtn"]`);
         // A race of the first level again: left in step, like the first.
         if (seen.win) await raceAgain.click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { UserData } from "../src/data/tables";
-import { newGamePage, readStoredPlayer, saveShot, storedPlayer, useGameBrowser, useStoredPlayer, type GameBrowser } from "./harness";
+import { newGamePage, readStoredPlayer, saveShot, shownText, storedPlayer, useGameBrowser, useStoredPlayer, type GameBrowser } from "./harness";
 
 const COVER = '[data-item="CoverUI"]';
 const UNLOCK = '[data-item="UnlockSkinUI"]';
@@ -20,8 +20,6 @@ async function openTitle(game: GameBrowser, record: UserData): Promise<{ page: P
   await opened.page.waitForTimeout(1000);
   return opened;
 }
-
-const text = (page: Page, root: string, name: string): Promise<string | null> => page.locator(`${root} [data-name="${name}"]`).first().textContent();
 
 /** Confetti pieces on screen: the loaders of the confetti layer other than its three anchor points. */
 function confettiOnScreen(page: Page): Promise<number> {
@@ -45,9 +43,11 @@ describe("the level-reward unlock in a browser", () => {
     // The bursts in the air; how many pieces are still on screen at a given moment depends on the frame rate.
     await expect.poll(() => confettiOnScreen(page), { message: "the confetti is flying", timeout: 5_000, interval: 50 }).toBeGreaterThan(20);
     saveShot("unlock-1-show-off.png", await page.screenshot());
-    expect([await text(page, OVERLAY, "showSkinShareTips"), await text(page, UNLOCK, "UnlockSkinUI_skipUnlock"), await text(page, UNLOCK, "CoinText")]).toEqual(
-      ["Share Grommix 3D", "Skip", "120"],
-    );
+    expect([
+      await shownText(page, OVERLAY, "showSkinShareTips"),
+      await shownText(page, UNLOCK, "UnlockSkinUI_skipUnlock"),
+      await shownText(page, UNLOCK, "CoinText"),
+    ]).toEqual(["Share Grommix 3D", "Skip", "120"]);
     expect(await page.locator(`${UNLOCK} [data-name="unlockBtnBySkinUI"]`).isVisible(), "a granted reward offers no unlock").toBe(false);
     expect((await readStoredPlayer(page)).unlockSkinList).toEqual(["Skin1", "Skin2"]);
 
@@ -71,7 +71,10 @@ describe("the level-reward unlock in a browser", () => {
     await unlock.waitFor({ state: "visible", timeout: 5_000 });
     await page.waitForTimeout(800);
     saveShot("unlock-3-offer.png", await page.screenshot());
-    expect([await text(page, UNLOCK, "UnlockSkinUI_quitclaimUnlock"), await text(page, UNLOCK, "UnlockSkinUI_UnlockText")]).toEqual(["No, Thanks.", "Unlock"]);
+    expect([await shownText(page, UNLOCK, "UnlockSkinUI_quitclaimUnlock"), await shownText(page, UNLOCK, "UnlockSkinUI_UnlockText")]).toEqual([
+      "No, Thanks.",
+      "Unlock",
+    ]);
     expect(await page.locator(OVERLAY).count(), "no show-off before the reward").toBe(0);
 
     await unlock.click();
