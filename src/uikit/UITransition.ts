@@ -44,6 +44,13 @@ export class UITransition {
     this.totalDuration = desc.items.reduce((m, i) => Math.max(m, i.time + (i.duration ?? 0)), 0);
   }
 
+  /** The objects it animates, each once, in the order of their first item. */
+  get targets(): UIObject[] {
+    const seen = new Set<UIObject>();
+    for (const t of this.tracks) if (t.target) seen.add(t.target);
+    return [...seen];
+  }
+
   get playing(): boolean {
     return this.driver !== null;
   }

@@ -73,6 +73,7 @@ export class InGameUI extends UILogicBase {
     view.m_Progress.visible = false;
     view.m_HoldStart.visible = false;
     view.m_HoldStart.m_HoldStart.url = ResPath.getLocalRes("startTip");
+    layerWhatMoves(view);
     this.settingui ??= new SettingUI();
     this.settingui.init(view.m_settingUI);
     this.settingui.onLevelExit = () => this.giveUpRace();
@@ -226,6 +227,17 @@ export class InGameUI extends UILogicBase {
   private onTouchUp(): void {
     KernelContr.InputModule()?.TriggerKeyUp(KeyCode.SPACE);
   }
+}
+
+/**
+ * The markers move and the countdown and the tip animate every frame: on layers of their own
+ * they cost the page neither layout nor repaint, so the race's frames keep the main thread free.
+ */
+function layerWhatMoves(view: UI_InGameUI): void {
+  const { m_Player0, m_Player1, m_Player2 } = view.m_Progress;
+  for (const marker of [m_Player0, m_Player1, m_Player2]) marker.layered = true;
+  for (const component of [view, view.m_HoldStart])
+    for (const transition of component.transitions) for (const target of transition.targets) target.layered = true;
 }
 
 function place(marker: UI_PlayerHead, y: number, skinId?: string): void {
