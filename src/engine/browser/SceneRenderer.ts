@@ -1,7 +1,7 @@
 import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
-import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, PerspectiveCamera, Scene } from "three";
+import { Color, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Object3D, PerspectiveCamera, Scene, SkinnedMesh } from "three";
 import type { Stage } from "../stage";
 import { makeWarmUpSet, type WarmUpPart, type WarmUpSet } from "./warmUpStandIns";
 
@@ -21,6 +21,14 @@ export interface RenderInfo {
 
 /** Light sky blue: an empty stage is visibly drawn rather than blank or black. */
 export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
+
+/**
+ * The shadow maps' depth material for skinned meshes, the same as three's own. Three draws
+ * every caster into a shadow map with one depth material, whose program it changes each time
+ * it goes from a skinned caster to a rigid one and back: twice a frame with runners on the
+ * track. Skinned casters keep a depth material of their own, and each keeps its program.
+ */
+const SKINNED_DEPTH = new MeshDepthMaterial();
 
 /**
  * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
@@ -146,6 +154,7 @@ export class SceneRenderer {
     for (const camera of cameras) if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
     scene.traverseVisible((node) => {
       if ((node as DirectionalLight).isDirectionalLight && node.castShadow) fitDirectionalShadow(node as DirectionalLight, cameras);
+      else if (isSkinned(node) && node.castShadow && node.customDepthMaterial === undefined) node.customDepthMaterial = SKINNED_DEPTH;
     });
   }
 
@@ -198,6 +207,10 @@ export class SceneRenderer {
     // The stage owns the canvas's CSS size and transform; only the drawing buffer changes here.
     this.renderer.setSize(w, h, false);
   }
+}
+
+function isSkinned(node: Object3D): node is SkinnedMesh {
+  return (node as SkinnedMesh).isSkinnedMesh === true;
 }
 
 function isPerspective(camera: Camera): camera is PerspectiveCamera {
