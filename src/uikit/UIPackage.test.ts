@@ -219,6 +219,47 @@ describe("UIPackage pictures", () => {
     UIPackage.removePackage("Pics");
     expect(revoked).toEqual(made);
   });
+
+  it("are made ready ahead of need for a component and what it holds, each once, and none it does not show", () => {
+    const svg = (id: string, name: string) => ({ item: { type: "image" as const, id, name, width: 8, height: 8, file: `images/${name}.svg` }, svg: SVG });
+    const zip = makeTestPackage(
+      "tstpkg08",
+      "Hud",
+      [
+        component("cmp001", "Screen", {
+          children: [
+            { type: "image", name: "bg", src: "svg001" },
+            { type: "component", name: "head", src: "cmp002" },
+            { type: "component", name: "again", src: "cmp002" },
+            { type: "loader", name: "tip", url: "ui://Hud/Tip" },
+          ],
+        }),
+        component("cmp002", "Head", { children: [{ type: "image", name: "face", src: "svg002" }] }),
+      ],
+      [svg("svg001", "Bg"), svg("svg002", "Face"), svg("svg003", "Tip"), svg("svg004", "Unused")],
+    );
+    const pkg = UIPackage.addPackageFromBytes("test/Hud", zip);
+    const loads: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(url: string) {
+          loads.push(url);
+        }
+        decode = (): Promise<void> => Promise.resolve();
+      },
+    );
+    UIPackage.preparePictures("ui://tstpkg08cmp001");
+    UIPackage.preparePictures("ui://Hud/Screen");
+    expect(made).toHaveLength(3);
+    expect(loads).toEqual(made);
+    const urls = ["Bg", "Face", "Tip"].map((name) => pkg.getItemByName(name)!.sprite!.url);
+    expect(urls.sort()).toEqual([...made].sort());
+    // Building the component makes nothing more.
+    UIPackage.createObject("Hud", "Screen");
+    expect(made).toHaveLength(3);
+    expect(() => UIPackage.preparePictures("ui://Hud/NoSuchItem")).not.toThrow();
+  });
 });
 
 describe("UIPackage.loadPackage", () => {

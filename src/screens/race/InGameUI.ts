@@ -9,7 +9,7 @@ import { MoveController, PlayerController } from "../../race/components";
 import type { EcsEntity } from "../../race/ecs";
 import { GameCore } from "../../race/driver";
 import { MasterUI, UILogicBase } from "../../ui";
-import type { UIObject } from "../../uikit";
+import { UIPackage, type UIObject } from "../../uikit";
 import { SettingUI } from "../meta";
 import { FireworkUIComponent } from "../effects";
 
@@ -46,6 +46,14 @@ export class InGameUI extends UILogicBase {
 
   static CreatUINode(): InGameUI {
     return UILogicBase.CreatScreenNode(InGameUI, InGameUI.UIName);
+  }
+
+  /**
+   * Gets the pictures of the race screen ready ahead of the race (see `preparePictures`): the
+   * frame in which a race starts builds the view and the race, and has enough to do.
+   */
+  static PreparePictures(): void {
+    UIPackage.preparePictures(UI_InGameUI.URL);
   }
 
   override Show(): void {
