@@ -46,6 +46,7 @@ export class SceneRenderer {
   private bufferHeight = 0;
   private readonly last: RenderInfo = { drawCalls: 0, triangles: 0 };
   private readonly warmUps: (WarmUpSet & { camera: Camera; wait: number })[] = [];
+  private readonly shadowLights: DirectionalLight[] = [];
 
   constructor(private readonly stage: Stage) {
     if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
@@ -146,17 +147,27 @@ export class SceneRenderer {
     this.renderer.dispose();
   }
 
-  /** World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its cameras see. */
+  /**
+   * World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its
+   * cameras see; one walk of the active nodes does both.
+   */
   private prepareScene(scene: Scene): void {
-    if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene);
+    const lights = this.shadowLights;
+    lights.length = 0;
+    if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene, false, this.visitNode);
+    else scene.traverseVisible(this.visitNode);
     const cameras = this.views.filter((v) => v.scene === scene).map((v) => v.camera);
     // A camera deactivated since its view was added was not walked; it still draws this frame.
     for (const camera of cameras) if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
-    scene.traverseVisible((node) => {
-      if ((node as DirectionalLight).isDirectionalLight && node.castShadow) fitDirectionalShadow(node as DirectionalLight, cameras);
-      else if (isSkinned(node) && node.castShadow && node.customDepthMaterial === undefined) node.customDepthMaterial = SKINNED_DEPTH;
-    });
+    for (const light of lights) fitDirectionalShadow(light, cameras);
+    lights.length = 0;
   }
+
+  /** Notes the shadow-casting lights of the walk, and gives skinned shadow casters their own depth material. */
+  private readonly visitNode = (node: Object3D): void => {
+    if ((node as DirectionalLight).isDirectionalLight && node.castShadow) this.shadowLights.push(node as DirectionalLight);
+    else if (isSkinned(node) && node.castShadow && node.customDepthMaterial === undefined) node.customDepthMaterial = SKINNED_DEPTH;
+  };
 
   /** Draws the next stand-in of the first warm-up that is due, if any. */
   private drawWarmUp(): void {
