@@ -125,6 +125,8 @@ async function touch(cdp: CDPSession, at: { x: number; y: number } | null): Prom
 
 interface PlayerRun {
   first: FirstFrame;
+  /** The main thread's time from the start of the first race frame until the next frame began, ms. */
+  firstBusy: MainThreadTimes;
   /** Main-thread time per race frame, ms. */
   perFrame: MainThreadTimes;
   frames: number;
@@ -140,10 +142,16 @@ export async function playerRun(browser: Browser, url: string, level: number, ra
   try {
     await page.locator(`${TITLE} [data-name="GameStartInput"]`).waitFor({ state: "visible", timeout: 120_000 });
     await page.waitForTimeout(TITLE_MS);
+    await startTrace(cdp);
     await touch(cdp, await centreOf(page, `${TITLE} [data-name="GameStartInput"]`));
     await touch(cdp, null);
     const first = (await firstFrames(page, 2))[1];
     if (first.cover) throw new Error("the scene built after the title's start was not a race");
+    const firstBusy = mainThreadTime(
+      await stopTrace(cdp),
+      { mark: "race-built", ms: first.frame - first.built },
+      { mark: "race-built", ms: first.shown - first.built },
+    );
     await page.locator(`${HUD} [data-name="Progress"]`).waitFor({ state: "visible", timeout: 120_000 });
     await touch(cdp, await centreOf(page, `${HUD} [data-name="Input"]`, 0.6));
     await page.waitForTimeout(RACE_SETTLE_MS);
@@ -164,7 +172,7 @@ export async function playerRun(browser: Browser, url: string, level: number, ra
       total: t.total / frames,
       byActivity: Object.fromEntries(ACTIVITIES.map((a) => [a, t.byActivity[a] / frames])) as Record<Activity, number>,
     });
-    return { first, perFrame: { wall: each(time.wall), thread: each(time.thread) }, frames };
+    return { first, firstBusy, perFrame: { wall: each(time.wall), thread: each(time.thread) }, frames };
   } finally {
     await page.close();
   }
@@ -176,7 +184,8 @@ export function describePlayerRuns(rate: number, runs: PlayerRun[]): string[] {
   const f = (g: (x: FirstFrame) => number): string => percentile(first.map(g), 0.5).toFixed(0);
   return [
     `  CPU x${rate}: first race frame ${f((x) => x.shown - x.frame)} ms (race screen and race built ${f((x) => x.built - x.frame)}, ` +
-      `drawn ${f((x) => x.drawEnd - x.built)}, then the page until its next frame ${f((x) => x.shown - x.drawEnd)})`,
+      `drawn ${f((x) => x.drawEnd - x.built)}, then the page until its next frame ${f((x) => x.shown - x.drawEnd)}); ` +
+      `the main thread's part ${med(runs.map((r) => r.firstBusy.wall.total))} ms, ${med(runs.map((r) => r.firstBusy.thread.total))} ms on its own clock`,
     ...(["wall", "thread"] as const).map(
       (clock) =>
         `  CPU x${rate}: main thread per race frame ${med(runs.map((r) => r.perFrame[clock].total))} ms ${clock === "wall" ? "by the wall clock" : "on the thread's own clock"} (` +

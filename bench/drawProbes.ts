@@ -137,7 +137,9 @@ export function watchFirstFrames(waitForGpu = true): void {
     control.CreatGame = (coverMode = false) => {
       const asked = performance.now();
       creat(coverMode);
-      pending = { cover: coverMode, frame: frameStart, asked, built: performance.now() };
+      // Where a trace is taken, the mark ties its clock to the page's.
+      const built = performance.mark(coverMode ? "cover-built" : "race-built").startTime;
+      pending = { cover: coverMode, frame: frameStart, asked, built };
     };
     renderer.render = () => {
       const drawStart = performance.now();

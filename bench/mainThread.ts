@@ -86,26 +86,30 @@ export async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   return events;
 }
 
+/** A performance mark of the page by name, or a moment `ms` after one (before it, when negative). */
+export type Moment = string | { mark: string; ms: number };
+
 /**
- * The main thread's busy time between the page's performance marks `from` and `to`: every
- * stretch of it goes to the innermost event around it that opens an activity (script, style,
- * layout, paint), and what no such event covers (task overhead, talking to the GPU process)
- * to "other". The main thread is that of the renderer that set the marks.
+ * The main thread's busy time between two moments of the page: every stretch of it goes to
+ * the innermost event around it that opens an activity (script, style, layout, paint), and what
+ * no such event covers (task overhead, talking to the GPU process) to "other". The main thread
+ * is that of the renderer that set the marks.
  */
-export function mainThreadTime(events: readonly TraceEvent[], from: string, to: string): MainThreadTimes {
+export function mainThreadTime(events: readonly TraceEvent[], from: Moment, to: Moment): MainThreadTimes {
   const mark = (name: string): TraceEvent => {
     const found = events.find((e) => e.name === name && e.ph !== "M");
     if (!found) throw new Error(`the trace holds no mark "${name}"`);
     return found;
   };
-  const start = mark(from).ts;
-  const end = mark(to).ts;
-  const { pid } = mark(from);
-  const tid = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.pid === pid && e.args?.name === "CrRendererMain")?.tid ?? mark(from).tid;
+  const at = (m: Moment): number => (typeof m === "string" ? mark(m).ts : mark(m.mark).ts + m.ms * 1000);
+  const start = at(from);
+  const end = at(to);
+  const { pid, tid: markTid } = mark(typeof from === "string" ? from : from.mark);
+  const tid = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.pid === pid && e.args?.name === "CrRendererMain")?.tid ?? markTid;
   const spans = completeSpans(events.filter((e) => e.pid === pid && e.tid === tid));
   const wall = share(spans, (s) => [s.ts, s.dur], start, end);
-  // The thread's clock has no marks: the spans that begin between them count whole.
-  const inWindow = spans.filter((s) => s.ts >= start && s.ts < end && s.tdur >= 0);
+  // The thread's clock has no marks: a span counts, whole, when most of it lies between the moments.
+  const inWindow = spans.filter((s) => s.tdur >= 0 && Math.min(end, s.ts + s.dur) - Math.max(start, s.ts) > s.dur / 2);
   const thread = share(inWindow, (s) => [s.tts, s.tdur], -Infinity, Infinity);
   return { wall, thread };
 }
