@@ -28,8 +28,8 @@ export interface MainThreadTime {
 
 /**
  * By the wall clock (what the page waited), and by the thread's own clock: the time the thread
- * ran on a CPU, which other work on a busy machine does not stretch (nor does the emulated
- * slow-down, which pauses the thread).
+ * ran on a CPU, which other work on a busy machine does not stretch (the emulated CPU slow-down
+ * stretches both).
  */
 export interface MainThreadTimes {
   wall: MainThreadTime;
