@@ -81,14 +81,40 @@ describe("the title screen", () => {
     expect(shows("CheckInUI")).toBe(0);
   });
 
-  it("brings the day's check-in up even when the title was left within those 1000 ms", async () => {
+  it("a player who starts within the first 1000 ms gets no check-in over the race, and sees it at the next title of the day", async () => {
     game.storage.setItem("isFirstOpenGameToday", "false");
     reshow();
     tap(view().m_GameStartInput);
     expect(cover().isShow).toBe(false);
+    await game.wait(CHECK_IN_POPUP_DELAY_MS * 2);
+    expect([shows("MatchingUI"), shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, 0, "false"]);
+    cover().Show();
     await game.wait(CHECK_IN_POPUP_DELAY_MS + FRAME_MS);
     expect([shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, "true"]);
+  });
+
+  it("a title built twice within the first 1000 ms (title, shop, title) pops the check-in up once, 1000 ms after the second", async () => {
+    game.storage.setItem("isFirstOpenGameToday", "false");
+    reshow();
+    await game.wait(CHECK_IN_POPUP_DELAY_MS / 2);
+    tap(view().m_SkinBtn);
     cover().Show();
+    await game.wait(CHECK_IN_POPUP_DELAY_MS - 2 * FRAME_MS);
+    expect(shows("CheckInUI")).toBe(0);
+    await game.wait(CHECK_IN_POPUP_DELAY_MS * 2);
+    expect([shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, "true"]);
+  });
+
+  it("opened from its button within the first 1000 ms, the check-in is not popped up over itself, and counts as the day's", async () => {
+    game.storage.setItem("isFirstOpenGameToday", "false");
+    reshow();
+    tap(view().m_checkInBtn);
+    // The screen the button asked for, really open.
+    const checkIn = game.screen("CheckInUI");
+    checkIn.Show();
+    await game.wait(CHECK_IN_POPUP_DELAY_MS * 2);
+    checkIn.Hide();
+    expect([shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, "true"]);
   });
 
   it("shows the version, the pictures of the language, the level and the check-in label for a new player", () => {

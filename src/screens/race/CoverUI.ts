@@ -6,7 +6,7 @@ import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KDPlatform, KeywordType } from "../../platform";
 import { InGameControl } from "../../race/driver";
-import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
+import { MasterUI, UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { PurchaseType, SettingUI } from "../meta";
 
 /** How long after the title's view is built the day's first check-in pops up, ms. */
@@ -40,6 +40,8 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
   }
 
   override Hide(): void {
+    // The day's pop-up belongs over the title: a player who leaves first sees it at the next title.
+    Engine.timer.clear(this, this.popUpCheckIn);
     super.Hide();
     this.UnLoad();
     this.settingui = null;
@@ -117,17 +119,20 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
   }
 
   /**
-   * The day's check-in comes up by itself once. The timer is nobody's, so it fires even when the
-   * title has been left meanwhile; the flag is stored only when it fires, so each title built
-   * before then starts one more.
+   * The day's check-in comes up by itself once, a second after a title of the day, until it has
+   * been up. The title owns the timer: hiding the title cancels it, and one is pending at most.
    */
   private startCheckInPopup(): void {
     const user = KernelContr.DataModule()?.GetUser();
-    if (!user || user.isFirstOpenGameToday()) return;
-    Engine.timer.once(CHECK_IN_POPUP_DELAY_MS, {}, () => {
-      this.ShowUI("CheckInUI");
-      user.SetFirstOpenGameToday(true);
-    });
+    if (!user || user.isFirstOpenGameToday() || Engine.timer.has(this, this.popUpCheckIn)) return;
+    Engine.timer.once(CHECK_IN_POPUP_DELAY_MS, this, this.popUpCheckIn);
+  }
+
+  /** The flag is stored once the check-in is up; opened from its button meanwhile, it is not opened again. */
+  private popUpCheckIn(): void {
+    if (!this.isShow) return;
+    if (!MasterUI.Instance().GetUI("CheckInUI")?.isShow) this.ShowUI("CheckInUI");
+    KernelContr.DataModule()?.GetUser().SetFirstOpenGameToday(true);
   }
 
   private onDevBtn(): void {
