@@ -14,6 +14,8 @@ export interface EngineHost {
   install(): void;
   /** Called by Engine.start, after the stage is made: attach it, start the frame pump. */
   start(): void;
+  /** Starts the game afresh, as a new run (the page loads again). Without it a restart only stops the game. */
+  restart?(): void;
 }
 
 /** Until a host installs one, loads fail clearly instead of hanging. */
@@ -80,6 +82,15 @@ export class Engine {
   static resume(holder: string): void {
     if (!Engine.pauseHolders.delete(holder)) return;
     if (Engine.pauseHolders.size === 0) Engine.applyPause(false);
+  }
+
+  /**
+   * Starts the game afresh as a new run. Until the host has done so the game stands paused for
+   * good, so nothing of the ending run (a timer, a tap, a save) runs on.
+   */
+  static restart(): void {
+    Engine.pause("restart");
+    Engine.host?.restart?.();
   }
 
   private static applyPause(paused: boolean): void {

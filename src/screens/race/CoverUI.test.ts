@@ -311,23 +311,13 @@ describe("the start", () => {
   });
 });
 
-// Last: it clears the storage, and the click count lives for the whole run.
 describe("the developer button", () => {
-  it("does nothing for ten clicks, across titles, and clears the storage on the eleventh and every one after", () => {
-    const stored = (): number => game.storage.keys().length;
+  it("in a shipped build (the switch off) does nothing, however often the corner is tapped", async () => {
     reshow();
-    for (let i = 0; i < 5; i++) tap(view().m_devBtn);
-    reshow();
-    for (let i = 5; i < DEV_RESET_FREE_CLICKS; i++) tap(view().m_devBtn);
-    expect(stored()).toBeGreaterThan(0);
-    tap(view().m_devBtn);
-    expect(stored()).toBe(0);
-    expect(console.warn).toHaveBeenCalledWith("已重置数据请重启");
-    game.user.SaveData();
-    expect(stored()).toBeGreaterThan(0);
-    tap(view().m_devBtn);
-    expect(stored()).toBe(0);
-    // The run goes on with the record it holds.
-    expect(record().nowLevel).toBe(savedRecord.nowLevel);
+    const before = game.storage.keys().length;
+    for (let i = 0; i < 3 * (DEV_RESET_FREE_CLICKS + 1); i++) tap(view().m_devBtn);
+    await game.frames(2);
+    expect([game.storage.keys().length, game.host.restarts]).toEqual([before, 0]);
+    expect(console.warn).not.toHaveBeenCalledWith("已重置数据请重启");
   });
 });

@@ -11,8 +11,10 @@ import { PurchaseType, SettingUI } from "../meta";
 
 /** How long after the title's view is built the day's first check-in pops up, ms. */
 export const CHECK_IN_POPUP_DELAY_MS = 1000;
-/** Clicks on the hidden developer button that do nothing; every click after them clears the storage. */
+/** Taps of a burst on the hidden developer button that do nothing; the next one resets the game. */
 export const DEV_RESET_FREE_CLICKS = 10;
+/** Longest gap between two taps of one burst on the developer button, ms. */
+export const DEV_RESET_BURST_GAP_MS = 1000;
 
 /**
  * The title screen and the hub between races, over the cover scene (the current level's track
@@ -23,8 +25,10 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
   static readonly UIName = "CoverUI";
 
   settingui: SettingUI | null = null;
-  /** Clicks on the developer button in this run; never set back. */
+  /** Taps on the developer button in the current burst. */
   clickCount = 0;
+  /** Timer time of the burst's last tap, ms. */
+  private lastDevClickAt = -Infinity;
 
   static CreatUINode(): CoverUI {
     return UILogicBase.CreatScreenNode(CoverUI, CoverUI.UIName);
@@ -55,7 +59,8 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
     view.m_checkInBtn.m_CoinTimesText.text = ResPath.getLocalRes("DailyRewardsText");
     // Until a remote configuration has been applied, every title asks again; nothing waits for it.
     if (KernelContr.PlatformModule()?.isLoadConfigOk === false) KernelContr.SDKModule()?.GetLoadConfig();
-    view.m_devBtn.onClick(this, this.onDevBtn);
+    // A developer's tool: a shipped build leaves the corner dead.
+    if (MyGameConfig.useDevReset) view.m_devBtn.onClick(this, this.onDevBtn);
     view.m_v.text = MyGameConfig.v;
     view.m_GameStartBtn.url = ResPath.getLocalRes("clickToStartTip");
     view.m_GameTittle.url = ResPath.getLocalRes("GameTittle");
@@ -135,9 +140,18 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
     KernelContr.DataModule()?.GetUser().SetFirstOpenGameToday(true);
   }
 
+  /**
+   * Eleven taps in one quick burst wipe the stored game and start a new run, so that nothing the
+   * ending run holds in memory is written back: what is stored then is a first run's.
+   */
   private onDevBtn(): void {
-    this.clickCount++;
-    if (this.clickCount > DEV_RESET_FREE_CLICKS) KernelContr.DataModule()?.GetUser().ResetData();
+    const now = Engine.timer.currTimer;
+    this.clickCount = now - this.lastDevClickAt <= DEV_RESET_BURST_GAP_MS ? this.clickCount + 1 : 1;
+    this.lastDevClickAt = now;
+    if (this.clickCount <= DEV_RESET_FREE_CLICKS) return;
+    this.clickCount = 0;
+    KernelContr.DataModule()?.GetUser().ResetData();
+    Engine.restart();
   }
 }
 

@@ -39,6 +39,8 @@ export interface GameTestOptions {
   miniGameHost?: boolean;
   /** The build's level-tool switch (the HUD and the level tool in place of the title). */
   levelCreatorMode?: boolean;
+  /** The build's developer-reset switch. */
+  devReset?: boolean;
   /**
    * Our web shell answers the bridge (its overlays on the test DOM's body), as in a plain
    * browser; the calls are still recorded. Its options, or true for the usual ones.
@@ -105,6 +107,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   // A file may boot again (a later start-up); the driver of the earlier boot does not count.
   const earlier = GameCore.Instance();
   MyGameConfig.useLevelCreatorMode = options.levelCreatorMode ?? false;
+  MyGameConfig.useDevReset = options.devReset ?? false;
   startGame();
 
   const frames = async (n: number): Promise<void> => {
