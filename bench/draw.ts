@@ -137,7 +137,7 @@ interface PlayerRun {
  * start, the matchmaking, then, once the countdown is over, a finger held on the race screen
  * while RACE_TRACE_MS of running is traced.
  */
-export async function playerRun(browser: Browser, url: string, level: number, rate: number, errors: string[]): Promise<PlayerRun> {
+async function playerRun(browser: Browser, url: string, level: number, rate: number, errors: string[]): Promise<PlayerRun> {
   const { page, cdp } = await openGame(browser, url, level, errors, rate, true);
   try {
     await page.locator(`${TITLE} [data-name="GameStartInput"]`).waitFor({ state: "visible", timeout: 120_000 });
@@ -178,7 +178,7 @@ export async function playerRun(browser: Browser, url: string, level: number, ra
   }
 }
 
-export function describePlayerRuns(rate: number, runs: PlayerRun[]): string[] {
+function describePlayerRuns(rate: number, runs: PlayerRun[]): string[] {
   const med = (values: number[]): string => percentile(values, 0.5).toFixed(1);
   const first = runs.map((r) => r.first);
   const f = (g: (x: FirstFrame) => number): string => percentile(first.map(g), 0.5).toFixed(0);
