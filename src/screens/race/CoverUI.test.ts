@@ -82,7 +82,7 @@ describe("the title screen", () => {
   });
 
   it("brings the day's check-in up even when the title was left within those 1000 ms", async () => {
-    game.storage.setItem("isFirstOpenGameToday", "false");
+    game.user.SetFirstOpenGameToday(false);
     reshow();
     tap(view().m_GameStartInput);
     expect(cover().isShow).toBe(false);
@@ -293,15 +293,17 @@ describe("the developer button", () => {
     for (let i = 0; i < 5; i++) tap(view().m_devBtn);
     reshow();
     for (let i = 5; i < DEV_RESET_FREE_CLICKS; i++) tap(view().m_devBtn);
-    expect(stored()).toBeGreaterThan(0);
+    game.user.AddGold(40);
+    const firstRun = ["HasSaveTodayDataKey", "HasSaveUserData33", "UserData33", "UserTodayDataKey"];
+    expect(stored()).toBeGreaterThan(firstRun.length);
     tap(view().m_devBtn);
-    expect(stored()).toBe(0);
+    // What stays is exactly what a first run stores, and the run goes on from a first run's record.
+    expect(game.storage.keys().sort()).toEqual(firstRun);
     expect(console.warn).toHaveBeenCalledWith("已重置数据请重启");
-    game.user.SaveData();
-    expect(stored()).toBeGreaterThan(0);
+    expect(record().coin).toBe(0);
+    game.user.AddGold(40);
     tap(view().m_devBtn);
-    expect(stored()).toBe(0);
-    // The run goes on with the record it holds.
-    expect(record().nowLevel).toBe(savedRecord.nowLevel);
+    expect(game.storage.keys().sort()).toEqual(firstRun);
+    expect(record().coin).toBe(0);
   });
 });
