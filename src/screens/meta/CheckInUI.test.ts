@@ -2,6 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { UserData } from "../../data/tables";
 import type { UI_CheckInUI, UI_SignItem } from "../../generated/ui/InGameUI";
+import { UNCOVERED_TAP_DELAY_MS, UncoverTapGuard } from "../../ui";
+import type { CoverUI } from "../race";
 import { startGameTest, tap, type GameTest } from "../testing";
 import { CheckInUI } from "./CheckInUI";
 
@@ -275,6 +277,28 @@ describe("the coin flight", () => {
     expect([second === first, view() === v, sprite.isDisposed]).toEqual([false, true, true]);
     tap(v.m_closeBtn);
     expect([checkIn().isShow, checkIn().view, checkIn().getCoinEffect, v.isDisposed]).toEqual([false, null, null, true]);
+  });
+});
+
+describe("a quick triple tap on the sign-in button", () => {
+  it("claims and closes, and its third tap does not also press the title's start beneath", async () => {
+    UncoverTapGuard.delayMs = UNCOVERED_TAP_DELAY_MS;
+    try {
+      open({ day: 0 });
+      act("sign");
+      await game.frames(1);
+      act("sign");
+      await game.frames(1);
+      const cover = game.screen<CoverUI>("CoverUI");
+      tap(cover.view!.m_GameStartInput);
+      expect([record().coin, checkIn().isShow, game.shown()]).toEqual([25, false, ["CoverUI"]]);
+      // A moment later the title answers again.
+      await game.wait(UNCOVERED_TAP_DELAY_MS);
+      tap(cover.view!.m_checkInBtn);
+      expect(checkIn().isShow).toBe(true);
+    } finally {
+      UncoverTapGuard.delayMs = 0;
+    }
   });
 });
 
