@@ -257,11 +257,13 @@ describe("UserDataHandler", () => {
 
     it("storage cleared beneath the running game holds both records, their markers and the day's claim again after the next save", async () => {
       const storage = new MemoryStorage();
-      const user = await start(storage);
+      const earlier = await start(storage);
+      earlier.SetCheckInDay(1);
+      earlier.SetTodayCheckIn(true);
+      // A later start the same day, whose screens have not read the check-in yet.
+      const user = await start(storage, T0 + 60_000);
       user.AddGold(550);
       user.GetData().nowLevel = 5;
-      user.SetCheckInDay(1);
-      user.SetTodayCheckIn(true);
       storage.clear();
       // One save of the player record alone.
       user.AddGold(0);
@@ -450,9 +452,8 @@ describe("UserDataHandler", () => {
       ["garbled", 0, "0"],
       ["5", 5, "5"],
     ])("GetCheckInDay with %j stored gives %i and leaves %s", async (text, day, after) => {
-      const storage = new MemoryStorage();
+      const storage = seeded(text === null ? {} : { CheckIn: text });
       const user = await start(storage);
-      if (text !== null) storage.setItem("CheckIn", text);
       expect(user.GetCheckInDay()).toBe(day);
       expect(storage.getItem("CheckIn")).toBe(after);
     });

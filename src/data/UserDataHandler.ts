@@ -126,6 +126,7 @@ export class UserDataHandler implements PlayerRecordSource {
   LoadData(): void {
     this.loadUserData();
     this.loadTodayData();
+    this.loadCheckInKeys();
     Debug.Warn(this.userData);
   }
 
@@ -516,6 +517,11 @@ export class UserDataHandler implements PlayerRecordSource {
     this.unlockLevels = dailyNumber(parts[6]);
     this.dailyLoaded = true;
     Debug.Warn("储存 " + this.lastLoginTime, this.NoPushToday, this.todayPlayTimes);
+  }
+
+  /** The check-in keys as stored at start-up, held from here on: every later save writes them back. */
+  private loadCheckInKeys(): void {
+    for (const key of CHECK_IN_KEYS) this.keys.read(key);
   }
 
   private setCoin(value: number): void {
