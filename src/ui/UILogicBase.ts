@@ -89,7 +89,7 @@ export class UILogicBase extends ScriptComponent {
 
   /**
    * Places a component already built (a new instance of the screen's binding class) as in
-   * `CreatPackView`. The view drops taps for a moment after a screen goes away (`UncoverTapGuard`).
+   * `CreatPackView`. For a moment after a tap hides a screen, the view drops taps on that spot (`UncoverTapGuard`).
    */
   CreatPackViewByView<T extends UIComponent>(view: T): T {
     UncoverTapGuard.guard(view.element);

@@ -284,6 +284,7 @@ describe("a quick triple tap on the sign-in button", () => {
   it("claims and closes, and its third tap does not also press the title's start beneath", async () => {
     UncoverTapGuard.delayMs = UNCOVERED_TAP_DELAY_MS;
     try {
+      await game.frames(1);
       open({ day: 0 });
       act("sign");
       await game.frames(1);

@@ -7,7 +7,7 @@ import { InGameControl } from "../../race/driver";
 import type { UIList } from "../../uikit";
 import { UNCOVERED_TAP_DELAY_MS, UncoverTapGuard } from "../../ui";
 import type { CoverUI } from "../race";
-import { FRAME_MS, press, startGameTest, tap, type GameTest } from "../testing";
+import { press, startGameTest, tap, type GameTest } from "../testing";
 import { BtnType } from "./BtnType";
 import type { SkinUI } from "./SkinUI";
 
@@ -357,9 +357,9 @@ describe("closing the shop", () => {
   it("a quick second tap on the close does not also press the title's settings button beneath it", async () => {
     UncoverTapGuard.delayMs = UNCOVERED_TAP_DELAY_MS;
     try {
+      // Away from the frame of the earlier cases' taps, whose hides the test makes by hand.
+      await game.frames(1);
       open();
-      // Opening the shop hid the title: its own taps wait out that moment too.
-      await game.wait(UNCOVERED_TAP_DELAY_MS + FRAME_MS);
       tap(view().m_SkinCloseBtn);
       const cover = game.screen<CoverUI>("CoverUI");
       const panel = (): boolean => cover.view!.m_settingUI.m_audioBtn.visible;
