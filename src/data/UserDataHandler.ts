@@ -24,7 +24,7 @@ const CHECK_IN_KEYS = [StorageKeys.CheckIn, StorageKeys.TodayCheckIn, StorageKey
 /** The latest moment a date can stand for, in ms since 1970. */
 const LAST_DATE_MS = 8.64e15;
 
-/** Whether date a comes after date b on the calendar; a date that is no date comes before all. */
+/** Above 0 when date a comes after date b on the calendar, below 0 before it, 0 the same day; a date that is no date comes before all. */
 function compareDates(a: LocalDate, b: LocalDate): number {
   const valid = (d: LocalDate): boolean => Number.isFinite(d.year) && Number.isFinite(d.month) && Number.isFinite(d.day);
   if (!valid(b)) return valid(a) ? 1 : 0;
