@@ -274,19 +274,19 @@ describe("UserDataHandler", () => {
       expect(storage.getItem("UserData33_Unreadable")).toBeNull();
     });
 
-    it("a full reset removes the game's keys only and starts both records afresh, so nothing from before is written back", async () => {
+    it("a full reset removes the game's keys only, and nothing the run still holds is written back", async () => {
       const storage = seeded({ "other-app:token": "abc", AudioSet: "HasSave", Sound: "false", Music: "false", VibratesOn: "true", CheckIn: "3" });
       const user = await start(storage);
       user.SetFirstOpenGameToday(true);
       user.AddGold(70);
       user.ResetData();
-      expect(storage.keys().sort()).toEqual(["HasSaveTodayDataKey", "HasSaveUserData33", "UserData33", "UserTodayDataKey", "other-app:token"]);
-      expect(storage.getItem("UserData33")).toBe(FIRST_RUN_TEXT);
-
-      expect(user.GetData().coin).toBe(0);
+      expect(storage.keys()).toEqual(["other-app:token"]);
       user.AddGold(1);
-      expect([user.GetCheckInDay(), user.isFirstOpenGameToday()]).toEqual([0, false]);
-      expect((await start(storage)).GetData().coin).toBe(1);
+      user.SetTodayCheckIn(true);
+      user.AddTodayPlayTimes();
+      expect(storage.keys()).toEqual(["other-app:token"]);
+      const next = await start(storage);
+      expect([next.GetData().coin, next.GetCheckInDay(), next.GetTodayCheckIn()]).toEqual([0, 0, false]);
     });
 
     it("SetNullData puts the first-run record back in memory and clears the game's keys", async () => {

@@ -110,6 +110,8 @@ export class UserDataHandler implements PlayerRecordSource {
   /** Each record is written with other saves only once it has been loaded (or started afresh). */
   private recordLoaded = false;
   private dailyLoaded = false;
+  /** The storage was reset for a new run: this one writes nothing more. */
+  private wiped = false;
 
   constructor(options: UserDataHandlerOptions = {}) {
     this.getJson = options.getJson ?? ((path) => Engine.loader.getRes(path));
@@ -388,13 +390,13 @@ export class UserDataHandler implements PlayerRecordSource {
   }
 
   /**
-   * Clears the game's storage and starts both records afresh from it, as a first run does, so
-   * that no later save brings back anything from before the reset.
+   * Clears the game's storage for a new run to start from. What this run still holds is never
+   * written back: from here on its saves store nothing, so the next start is a first run.
    */
   ResetData(): void {
     Debug.Warn("已重置数据请重启");
     this.clearGameStorage();
-    this.Init();
+    this.wiped = true;
   }
 
   // ---- internals ----
@@ -548,6 +550,7 @@ export class UserDataHandler implements PlayerRecordSource {
    * daily record, each after its marker and once loaded, and every check-in key this run knows.
    */
   private save(changes: readonly (readonly [string, string])[] = []): void {
+    if (this.wiped) return;
     const entries: [string, string][] = [];
     if (this.recordLoaded) entries.push([this.hasSaveUserDataKey, SAVE_MARK], [this.UserDataKey, JSON.stringify(this.userData)]);
     if (this.dailyLoaded) entries.push([this.hasSaveTodayDataKey, SAVE_MARK], [this.userTodayDataKey, this.todayText()]);
