@@ -118,6 +118,7 @@ describe("web shell", () => {
     facade.WatchVideo(() => pausedAtReport.push(Engine.paused), "Video_A");
     JsAndroidUtils.ShowInterstitial();
     expect(Engine.paused).toBe(true);
+    vi.advanceTimersByTime(WEB_AD_CLOSE_DELAY_MS);
     close("interstitial");
     vi.runOnlyPendingTimers();
     expect([pausedAtReport, Engine.paused], "the video is still up").toEqual([[true], true]);
