@@ -21,6 +21,7 @@ declare global {
     readonly VITE_WEB_TEST?: string;
     readonly VITE_LEVEL_CREATOR_MODE?: string;
     readonly VITE_TAKE_INITIATIVE_SHARE?: string;
+    readonly VITE_DEV_RESET?: string;
   }
   interface ImportMeta {
     readonly env: ImportMetaEnv;
@@ -53,4 +54,6 @@ export const DeploySettings = {
   levelCreatorMode: switchOn(import.meta.env.VITE_LEVEL_CREATOR_MODE),
   /** The platform facade's built-in value of the share prompt's switch. */
   takeInitiativeShare: switchOn(import.meta.env.VITE_TAKE_INITIATIVE_SHARE),
+  /** The title's hidden developer reset (a quick burst of taps wipes the stored game). */
+  devReset: switchOn(import.meta.env.VITE_DEV_RESET),
 } as const;

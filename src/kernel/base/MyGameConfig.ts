@@ -24,6 +24,8 @@ export class MyGameConfig {
   static Platform = "WECHAT";
   static IsInWebTest = DeploySettings.webTest;
   static useLevelCreatorMode = DeploySettings.levelCreatorMode;
+  /** The title's developer reset; off in a shipped build. */
+  static useDevReset = DeploySettings.devReset;
   static language = "EN";
   static debugModule = "";
   static appid = DeploySettings.appid;

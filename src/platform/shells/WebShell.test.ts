@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../engine";
 import { KernelContr } from "../../kernel";
 import { runNativeBridgeScript } from "../bridge";
 import { HOST_API_GLOBAL } from "../constants";
@@ -85,6 +86,27 @@ describe("web shell", () => {
     close("interstitial");
     vi.runOnlyPendingTimers();
     expect([find("interstitial"), screens.log]).toEqual([null, ["hide FailedUI", "show MatchingUI"]]);
+  });
+
+  it("holds the game paused while a video or an interstitial is up, and lets it go before each close is reported; the banner holds nothing", () => {
+    start();
+    globalThis.sdkApi!.showBanner();
+    expect(Engine.paused).toBe(false);
+    const pausedAtReport: boolean[] = [];
+    vi.spyOn(JsAndroidUtils, "OnInterstitialClose").mockImplementation(() => void pausedAtReport.push(Engine.paused));
+    facade.WatchVideo(() => pausedAtReport.push(Engine.paused), "Video_A");
+    JsAndroidUtils.ShowInterstitial();
+    expect(Engine.paused).toBe(true);
+    close("interstitial");
+    vi.runOnlyPendingTimers();
+    expect([pausedAtReport, Engine.paused], "the video is still up").toEqual([[true], true]);
+    vi.advanceTimersByTime(3000);
+    vi.runOnlyPendingTimers();
+    expect([pausedAtReport, Engine.paused]).toEqual([[true, false], false]);
+
+    JsAndroidUtils.ShowInterstitial();
+    shell.dispose();
+    expect(Engine.paused, "taking the overlays away lets the game go").toBe(false);
   });
 
   it("the banner is one strip at the bottom, shown and hidden on request", () => {

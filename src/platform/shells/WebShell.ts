@@ -25,6 +25,9 @@ export interface WebShellOptions {
 
 /** Marks every element of the shell, so that the page (and tests) can find them. */
 const ATTR = "data-webshell";
+/** The engine's pause holders of the two full-screen overlays. */
+const VIDEO_PAUSE = "web shell video";
+const INTERSTITIAL_PAUSE = "web shell interstitial";
 
 function defaultParent(): HTMLElement {
   return Engine.stage.domLayer ?? document.body;
@@ -38,6 +41,10 @@ function defaultParent(): HTMLElement {
  * banner strip at the bottom of the screen, vibration through the browser, and a goodbye view
  * on exit. Its reports reach the game as the native shell's would: later, from a timer or a
  * click, as calls on the published `sdkApi`.
+ *
+ * A native ad covers the game and the game does not run beneath it; so while the video or the
+ * interstitial is up the engine is paused (no game time, no sound, no input), and it goes on
+ * before the close is reported. The banner pauses nothing.
  */
 export class WebShell implements NativeRuntime, NativeBridgeClass {
   private readonly parent: () => HTMLElement;
@@ -113,6 +120,8 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     this.stopVideoTimer();
     for (const el of [this.video, this.interstitial, this.banner]) el?.remove();
     this.video = this.interstitial = this.banner = null;
+    Engine.resume(VIDEO_PAUSE);
+    Engine.resume(INTERSTITIAL_PAUSE);
   }
 
   private showBanner(): void {
@@ -131,10 +140,12 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
       this.button("Close", () => {
         view.remove();
         this.interstitial = null;
+        Engine.resume(INTERSTITIAL_PAUSE);
         this.report("OnInterstitialClose");
       }),
     );
     this.interstitial = view;
+    Engine.pause(INTERSTITIAL_PAUSE);
   }
 
   private showVideo(): void {
@@ -147,6 +158,7 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     view.append(this.text("Rewarded video"), countdown);
     view.append(this.button("Close", () => this.endVideo("onSkippedVideo")));
     this.video = view;
+    Engine.pause(VIDEO_PAUSE);
     this.report("onVideoAdShow");
     this.videoTimer = setInterval(() => {
       left--;
@@ -160,6 +172,7 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     this.stopVideoTimer();
     this.video.remove();
     this.video = null;
+    Engine.resume(VIDEO_PAUSE);
     this.report(report);
   }
 
