@@ -30,8 +30,7 @@ export class MyGameConfig {
   static debugModule = "";
   static appid = DeploySettings.appid;
   static appKey = DeploySettings.appKey;
-  static appSerret = DeploySettings.appSerret;
-  static loginHost = DeploySettings.loginHost;
+  static loginExchangeUrl = DeploySettings.loginExchangeUrl;
   static VersionKey = "Version";
   static GameAuditSwitchKey = "GameAuditSwitch";
   static GameLineSwitchKey = "GameLineSwitch";

@@ -82,7 +82,7 @@ describe("the title screen", () => {
   });
 
   it("a player who starts within the first 1000 ms gets no check-in over the race, and sees it at the next title of the day", async () => {
-    game.storage.setItem("isFirstOpenGameToday", "false");
+    game.user.SetFirstOpenGameToday(false);
     reshow();
     tap(view().m_GameStartInput);
     expect(cover().isShow).toBe(false);
@@ -94,7 +94,7 @@ describe("the title screen", () => {
   });
 
   it("a title built twice within the first 1000 ms (title, shop, title) pops the check-in up once, 1000 ms after the second", async () => {
-    game.storage.setItem("isFirstOpenGameToday", "false");
+    game.user.SetFirstOpenGameToday(false);
     reshow();
     await game.wait(CHECK_IN_POPUP_DELAY_MS / 2);
     tap(view().m_SkinBtn);
@@ -106,7 +106,7 @@ describe("the title screen", () => {
   });
 
   it("opened from its button within the first 1000 ms, the check-in is not popped up over itself, and counts as the day's", async () => {
-    game.storage.setItem("isFirstOpenGameToday", "false");
+    game.user.SetFirstOpenGameToday(false);
     reshow();
     tap(view().m_checkInBtn);
     // The screen the button asked for, really open.

@@ -23,7 +23,8 @@ let game: GameTest;
 
 beforeAll(async () => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  game = await startGameTest({ webShell: { videoSeconds: 1 } });
+  // The close answers at once here: its delay is the shell's own test's.
+  game = await startGameTest({ webShell: { videoSeconds: 1, closeDelayMs: 0 } });
 }, 30_000);
 beforeEach(() => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});

@@ -10,7 +10,7 @@ import { runNativeBridgeScript } from "../../platform/bridge";
 import { GameCore } from "../../race/driver";
 import { startHeadlessEngine } from "../../race/driver/testing";
 import { builtAssetsDir } from "../../race/testing";
-import { MasterUI, type UILogicBase } from "../../ui";
+import { MasterUI, UNCOVERED_TAP_DELAY_MS, UncoverTapGuard, type UILogicBase } from "../../ui";
 import type { UIObject } from "../../uikit";
 
 /**
@@ -48,6 +48,11 @@ export interface GameTestOptions {
   webShell?: WebShellOptions | boolean;
   /** The built assets to run over; the test run's own asset build by default (benchmarks run outside a test run). */
   assetsDir?: string;
+  /**
+   * Whether taps are dropped for a moment after a screen is hidden, as in the game. Off by
+   * default: tests of a screen's own logic tap at once after the screen before it went away.
+   */
+  uncoverTapDelay?: boolean;
 }
 
 export interface GameTest {
@@ -104,6 +109,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   runNativeBridgeScript(globalThis, shell);
   const hostApi = options.miniGameHost ? installFakeHost() : null;
   MyGameConfig.IsInWebTest = options.webTest ?? false;
+  UncoverTapGuard.delayMs = options.uncoverTapDelay ? UNCOVERED_TAP_DELAY_MS : 0;
   // A file may boot again (a later start-up); the driver of the earlier boot does not count.
   const earlier = GameCore.Instance();
   MyGameConfig.useLevelCreatorMode = options.levelCreatorMode ?? false;
