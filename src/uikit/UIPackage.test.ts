@@ -222,6 +222,19 @@ describe("UIPackage pictures", () => {
 
   it("are made ready ahead of need for a component and what it holds, each once, and none it does not show", () => {
     const svg = (id: string, name: string) => ({ item: { type: "image" as const, id, name, width: 8, height: 8, file: `images/${name}.svg` }, svg: SVG });
+    // A nine-slice picture drawn shape by shape needs no picture.
+    const panel = {
+      item: {
+        type: "image" as const,
+        id: "svg005",
+        name: "Panel",
+        width: 100,
+        height: 60,
+        file: "images/Panel.svg",
+        scale9: [20, 30, 20, 30] as [number, number, number, number],
+      },
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="60" viewBox="0 0 100 60"><rect x="2" y="4" width="96" height="52" rx="16" fill="#123456"/></svg>`,
+    };
     const zip = makeTestPackage(
       "tstpkg08",
       "Hud",
@@ -232,11 +245,12 @@ describe("UIPackage pictures", () => {
             { type: "component", name: "head", src: "cmp002" },
             { type: "component", name: "again", src: "cmp002" },
             { type: "loader", name: "tip", url: "ui://Hud/Tip" },
+            { type: "image", name: "panel", src: "svg005" },
           ],
         }),
         component("cmp002", "Head", { children: [{ type: "image", name: "face", src: "svg002" }] }),
       ],
-      [svg("svg001", "Bg"), svg("svg002", "Face"), svg("svg003", "Tip"), svg("svg004", "Unused")],
+      [svg("svg001", "Bg"), svg("svg002", "Face"), svg("svg003", "Tip"), svg("svg004", "Unused"), panel],
     );
     const pkg = UIPackage.addPackageFromBytes("test/Hud", zip);
     const loads: string[] = [];

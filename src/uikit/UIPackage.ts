@@ -218,15 +218,17 @@ export class UIPackage {
   /**
    * Gets ready, ahead of need, the pictures that building the component at an address shows (its
    * children's and theirs, as the package describes them): each picture's URL is made and the
-   * page is given it to load and decode, so that the frame that first shows the component does
-   * neither. Pictures got ready before are left as they are; an unknown address does nothing.
+   * page is given it to load and decode (a nine-slice picture drawn shape by shape has its shapes
+   * read instead), so that the frame that first shows the component does neither. Pictures got
+   * ready before are left as they are; an unknown address does nothing.
    */
   static preparePictures(url: string): void {
     const seen = new Set<PackageItem>();
     const visit = (item: PackageItem | null): void => {
       if (!item || seen.has(item)) return;
       seen.add(item);
-      if (item.sprite) item.owner.preparePicture(item.sprite.url);
+      // A nine-slice picture drawn shape by shape needs its shapes, any other its picture.
+      if (item.sprite && !item.sprite.drawing) item.owner.preparePicture(item.sprite.url);
       for (const child of item.component?.children ?? []) {
         if (child.type === "loader") visit(child.url ? UIPackage.getItemByURL(child.url) : null);
         else if (child.type === "list") {
