@@ -18,6 +18,7 @@ import { UncoverTapGuard } from "./UncoverTapGuard";
  * handlers and a disposed view takes its handlers with it; `UnLoad()` disposes the view;
  * `Show()` is the base `Show` then `Load()`, `Hide()` the base `Hide` then `UnLoad()`; and an
  * `onUpdate()` that acts only while `isShow` is true (every screen's hook runs every frame).
+ * `ViewScreen` keeps this contract for every screen with a view; the containers have none.
  */
 export class UILogicBase extends ScriptComponent {
   /** Child screens in the order added; only the containers have any. */

@@ -3,7 +3,7 @@ import { UI_BottomAdBtn, UI_HouseAdBtn, UI_HouseAdUI, type UI_BottomContent, typ
 import { KernelContr } from "../../kernel";
 import { Debug, EMath, Time } from "../../kernel/base";
 import { AdPosType, type PromotionItem, type SDKModule, type SideGridEntry } from "../../platform";
-import { MasterUI, UILogicBase } from "../../ui";
+import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
 import type { UIList, UIObject, UIScrollPane } from "../../uikit";
 import { disposeLater } from "./disposeLater";
 
@@ -79,10 +79,9 @@ function renderItem(obj: UIObject, item: PromotionItem | undefined, style: "Bott
  * frame arranges the children for the top screen, takes the lists until they are filled and
  * moves the strip. A tap opens the tapped item through the platform services.
  */
-export class HouseAdUI extends UILogicBase {
+export class HouseAdUI extends ViewScreen<UI_HouseAdUI> {
   static readonly UIName = "HouseAdUI";
 
-  view: UI_HouseAdUI | null = null;
   /** The promotion client's own strip list for the top screen (not a copy). */
   bottomList: PromotionItem[] = [];
   sideList: SideGridEntry[] = [];
@@ -108,10 +107,11 @@ export class HouseAdUI extends UILogicBase {
     return screen;
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_HouseAdUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_HouseAdUI {
+    return this.CreatPackViewByView(UI_HouseAdUI.createInstance());
+  }
+
+  protected override initView(view: UI_HouseAdUI): void {
     view.visible = false;
     this.isShowDerivativeMatrix = false;
     view.m_SideList.opaque = false;
@@ -122,24 +122,14 @@ export class HouseAdUI extends UILogicBase {
     this.alpha = 1;
   }
 
-  override UnLoad(): void {
-    const view = this.view;
-    if (!view) return;
-    this.view = null;
+  protected override disposeView(view: UI_HouseAdUI): void {
     disposeLater(view, "view.dispose()");
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     this.onUpdate();
     this.getRequestData();
     this.isGetList = false;
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   setShowDerivativeMatrix(): void {

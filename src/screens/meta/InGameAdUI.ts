@@ -3,7 +3,7 @@ import { UI_InGameAdUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { Debug } from "../../kernel/base";
 import { AdPosType, type PromotionItem } from "../../platform";
-import { MasterUI, UILogicBase } from "../../ui";
+import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
 import { disposeLater } from "./disposeLater";
 
 /** Time between two timed picks of the icon, ms. */
@@ -20,10 +20,9 @@ const IN_GAME_UI = "InGameUI";
  * configuration loaded and the settings' `InGameAd` on; the per-frame hook only applies the
  * view's opacity.
  */
-export class InGameAdUI extends UILogicBase {
+export class InGameAdUI extends ViewScreen<UI_InGameAdUI> {
   static readonly UIName = "InGameAdUI";
 
-  view: UI_InGameAdUI | null = null;
   refreshIntervalMsTime = IN_GAME_AD_REFRESH_MS;
   /** Timer time of the last timed pick, ms; 0 before the first. */
   lastRefreshTime = 0;
@@ -44,10 +43,11 @@ export class InGameAdUI extends UILogicBase {
     return screen;
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_InGameAdUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_InGameAdUI {
+    return this.CreatPackViewByView(UI_InGameAdUI.createInstance());
+  }
+
+  protected override initView(view: UI_InGameAdUI): void {
     view.visible = false;
     this.isGetList = false;
     this.showInGameAdList = [];
@@ -56,23 +56,13 @@ export class InGameAdUI extends UILogicBase {
     this.alpha = 1;
   }
 
-  override UnLoad(): void {
-    const view = this.view;
-    if (!view) return;
-    this.view = null;
+  protected override disposeView(view: UI_InGameAdUI): void {
     disposeLater(view, "InGameAdUI view.dispose()");
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     this.onUpdate();
     this.getRequestData();
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   /** Over the race: takes the in-race list, asking for it while it is empty. */

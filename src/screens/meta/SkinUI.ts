@@ -67,32 +67,33 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   actionReSpointShow = false;
   heroReSpointShow = false;
   unlockCoinTimes = 0;
-  /** The screen's component while it is loaded. */
-
   static CreatUINode(): SkinUI {
     return UILogicBase.CreatScreenNode(SkinUI, SkinUI.UIName);
   }
 
-  override Show(): void {
+  protected override beforeShow(): void {
     console.log("显示SkinUI");
-    super.Show();
-    this.Load();
+  }
+
+  protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
     if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(HOUSE_AD_UI);
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     console.log("隐藏SkinUI");
-    super.Hide();
-    this.UnLoad();
+  }
+
+  protected override afterHide(): void {
     if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(HOUSE_AD_UI);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_SkinUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_SkinUI {
+    return this.CreatPackViewByView(UI_SkinUI.createInstance());
+  }
+
+  protected override initView(view: UI_SkinUI): void {
     view.m_VideoUnLockBtn.m_UnLockText.text = ResPath.getLocalRes("UnlockSkinUI_UnlockText");
     this.chooseUnlockType = BtnType.skinType;
     this.getLocalDataInfos();

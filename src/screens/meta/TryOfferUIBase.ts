@@ -78,29 +78,24 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
   /** Puts the loan in its one-race flag. */
   protected abstract lend(): void;
 
-  override Show(): void {
+  protected override beforeShow(): void {
     this.HideUI(COVER_UI);
     this.HideUI(IN_GAME_UI);
     console.warn("Show " + this.uiName);
-    super.Show();
   }
 
-  override Hide(): void {
-    const wasShown = this.isShow;
+  protected override beforeHide(): void {
     console.warn("Hide " + this.uiName);
     // Only a shown offer has a figure on the stand; the other offer's must stay.
-    if (wasShown) InGameControl.ShowTrySkin(false, "", "");
-    super.Hide();
+    if (this.isShow) InGameControl.ShowTrySkin(false, "", "");
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.showing = null;
-    super.UnLoad();
   }
 
   /** Opens the showing on a new view: the try label, the interval count started again, nothing pressed yet. */
   protected beginShowing(view: V): void {
-    this.view = view;
     this.showing = {};
     view.m_VideoTryUseBtn.m_freeTrySkinText.text = ResPath.getLocalRes("freeTrySkinText");
     platformModule().tryPlaySkinGameIntervalTimes = 1;

@@ -62,23 +62,20 @@ export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
     return UILogicBase.CreatScreenNode(UnlockSkinUI, UnlockSkinUI.UIName);
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     this.HideUI(DisplayInterfaceUI.UIName);
-    super.Hide();
-    this.UnLoad();
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_UnlockSkinUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_UnlockSkinUI {
+    return this.CreatPackViewByView(UI_UnlockSkinUI.createInstance());
+  }
+
+  protected override initView(view: UI_UnlockSkinUI): void {
     this.showing = { view, granted: false };
     view.m_SkipBtn.m_UnlockSkinUI_quitclaimUnlock.text = ResPath.getLocalRes("UnlockSkinUI_quitclaimUnlock");
     view.m_SkipBtn.m_UnlockSkinUI_skipUnlock.text = ResPath.getLocalRes("UnlockSkinUI_skipUnlock");
@@ -94,13 +91,10 @@ export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
     view.m_ShowOffBtn.onClick(this, this.onShowOffBtn);
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.fireWork?.Dispose();
     this.fireWork = null;
     this.showing = null;
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
   }
 
   override onUpdate(): void {

@@ -30,14 +30,12 @@ export class FailedUI extends ViewScreen<UI_FailedUI> {
     return UILogicBase.CreatScreenNode(FailedUI, FailedUI.UIName);
   }
 
-  override Show(): void {
-    super.Show();
+  protected override afterShow(): void {
     // A video that grants nothing, drawn at every showing.
     if (this.random() < FAIL_VIDEO_CHANCE) UI_Utility.GetRewardBtnFun(InGameConst.RewadtType_WatchVideo, () => {});
   }
 
-  override Hide(): void {
-    super.Hide();
+  protected override afterHide(): void {
     if (!KDPlatform.IS_WECHAT_PLATFORM) return;
     try {
       this.HideUI(HOUSE_AD_UI);
@@ -46,10 +44,11 @@ export class FailedUI extends ViewScreen<UI_FailedUI> {
     }
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_FailedUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_FailedUI {
+    return this.CreatPackViewByView(UI_FailedUI.createInstance());
+  }
+
+  protected override initView(view: UI_FailedUI): void {
     view.m_QuitBtn.m_ExitBtnText.text = ResPath.getLocalRes("ExitBtnText");
     view.m_PhasesRanking.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
     KernelContr.AudioModule()?.Stop(ResPath.Sound_Bgm);

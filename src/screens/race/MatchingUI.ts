@@ -64,11 +64,12 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     return UILogicBase.CreatScreenNode(MatchingUI, MatchingUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
+  protected override createView(): UI_MatchingUI {
+    return this.CreatPackViewByView(UI_MatchingUI.createInstance());
+  }
+
+  protected override initView(view: UI_MatchingUI): void {
     this.showing++;
-    const view = this.CreatPackViewByView(UI_MatchingUI.createInstance());
-    this.view = view;
     view.m_findOtherPlayersText.text = ResPath.getLocalRes("findOtherPlayersText");
     view.m_PromptMsgText.text = ResPath.getLocalRes("PromptMsgText");
     this.getMatchingData();

@@ -32,10 +32,11 @@ export class StartUnbeatableUI extends ViewScreen<UI_StartUnbeatableUI> {
     return UILogicBase.CreatScreenNode(StartUnbeatableUI, StartUnbeatableUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_StartUnbeatableUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_StartUnbeatableUI {
+    return this.CreatPackViewByView(UI_StartUnbeatableUI.createInstance());
+  }
+
+  protected override initView(view: UI_StartUnbeatableUI): void {
     this.showing = {};
     view.m_SkipBtn.visible = false;
     view.m_StartUnbeatable.url = ResPath.getLocalRes("StartUnbeatable");
@@ -54,9 +55,8 @@ export class StartUnbeatableUI extends ViewScreen<UI_StartUnbeatableUI> {
     view.m_LargerButton.onClick(this, this.onOffer);
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.showing = null;
-    super.UnLoad();
   }
 
   private showSkip(): void {

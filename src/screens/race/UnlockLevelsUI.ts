@@ -29,21 +29,20 @@ export class UnlockLevelsUI extends ViewScreen<UI_UnlockLevelsUI> {
     return UILogicBase.CreatScreenNode(UnlockLevelsUI, UnlockLevelsUI.UIName);
   }
 
-  override Show(): void {
-    super.Show();
+  protected override afterShow(): void {
     if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(HOUSE_AD_UI);
   }
 
   /** The overlay that the showing opened on the host goes with it, whichever way the gate closes. */
-  override Hide(): void {
-    super.Hide();
+  protected override afterHide(): void {
     if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(HOUSE_AD_UI);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_UnlockLevelsUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_UnlockLevelsUI {
+    return this.CreatPackViewByView(UI_UnlockLevelsUI.createInstance());
+  }
+
+  protected override initView(view: UI_UnlockLevelsUI): void {
     this.showing = {};
     view.m_SkipBtn.m_clickClose.url = ResPath.getLocalRes("clickClose");
     view.m_UnlockLevelsBtn.m_shareUnlockLoader.url = ResPath.getLocalRes("shareUnlock");
@@ -54,9 +53,8 @@ export class UnlockLevelsUI extends ViewScreen<UI_UnlockLevelsUI> {
     view.m_UnlockLevelsBtn.onClick(this, this.onReward);
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.showing = null;
-    super.UnLoad();
   }
 
   /** Shows the reward button's page for the kind of reward (a share counts as a video where sharing is off). */

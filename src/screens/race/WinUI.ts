@@ -6,7 +6,7 @@ import { ResPath } from "../../kernel/res";
 import { JsAndroidUtils, KDPlatform, KeywordType } from "../../platform";
 import { GameKnowledgeUtility } from "../../race";
 import { PlayerController } from "../../race/components";
-import { MasterUI, UILogicBase, UI_Utility, VIEW_SORTING_BASE } from "../../ui";
+import { MasterUI, UILogicBase, UI_Utility, VIEW_SORTING_BASE, ViewScreen } from "../../ui";
 import { UIComponent, UIRoot } from "../../uikit";
 import { COIN_ICON_URL, coinFlightCount, GetCoinEffectUIComponent } from "../effects";
 
@@ -45,12 +45,11 @@ interface VideoOffer {
  * still waiting for its interstitial is dropped when the screen is hidden: one result opens
  * one next screen.
  */
-export class WinUI extends UILogicBase {
+export class WinUI extends ViewScreen<UI_WinUI> {
   static readonly UIName = "WinUI";
   /** Coin payouts made by any win screen in this run; it picks the video's multiplier. Never stored. */
   static coinTimes = 0;
 
-  view: UI_WinUI | null = null;
   /** The ranking as last read (the race rule's live list). */
   rankingList: string[] = [];
   /** Set by the first way out taken (next phase, level, quit or the video's leave); released by the next `Load`. */
@@ -73,30 +72,33 @@ export class WinUI extends UILogicBase {
     return WinUI.coinTimes % 2 === 0 ? 3 : 5;
   }
 
-  override Show(): void {
-    // Without a ranking there is no race to report (the player left it and the title's scene
-    // replaced it): the screen stays closed rather than show buttons that lead nowhere, and the
-    // title stands in for it so the player is never left without a screen.
-    if (GameKnowledgeUtility.GetRanks().length === 0) {
-      Debug.Warn("WinUI: no race ranking; not shown");
-      const master = MasterUI.Instance();
-      if (!master.GetUI(COVER_UI)?.isShow) master.UI_Show(COVER_UI);
-      return;
-    }
-    super.Show();
-    this.Load();
+  /**
+   * Without a ranking there is no race to report (the player left it and the title's scene
+   * replaced it): the screen stays closed rather than show buttons that lead nowhere, and the
+   * title stands in for it so the player is never left without a screen.
+   */
+  protected override canShow(): boolean {
+    if (GameKnowledgeUtility.GetRanks().length > 0) return true;
+    Debug.Warn("WinUI: no race ranking; not shown");
+    const master = MasterUI.Instance();
+    if (!master.GetUI(COVER_UI)?.isShow) master.UI_Show(COVER_UI);
+    return false;
+  }
+
+  protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
     this.startCoinEffect();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     Engine.timer.clear(this, this.runPendingLeave);
     Engine.timer.clear(this, this.releaseVideoGuard);
     this.pendingLeave = null;
     this.releaseCoinEffect();
-    super.Hide();
-    this.UnLoad();
+  }
+
+  protected override afterHide(): void {
     if (KDPlatform.IS_WECHAT_PLATFORM) {
       try {
         MasterUI.Instance().UI_Hide(HOUSE_AD_UI);
@@ -106,32 +108,33 @@ export class WinUI extends UILogicBase {
     }
   }
 
-  override Load(): void {
-    if (!this.view) {
-      const view = this.CreatPackViewByView(UI_WinUI.createInstance());
-      this.view = view;
-      this.videoOffer = null;
-      view.m_QuitBtn.m_ExitBtnText.text = ResPath.getLocalRes("ExitBtnText");
-      view.m_LevelBtn.m_LevelBtnExplainText.text = ResPath.getLocalRes("LevelBtnExplainText");
-      view.m_NextLevelBtn.m_NextGameText.text = ResPath.getLocalRes("NextGameText");
-      view.m_NextLevelBtn.visible = true;
-      view.m_PhasesRanking1.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
-      view.m_PhasesRanking2.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
-      const facade = KernelContr.PlatformModule();
-      if (facade) facade.failturesTimes = 0;
-      KernelContr.DataModule()?.GetUser().AddTodayPlayTimes();
-      KernelContr.AudioModule()?.Stop(ResPath.Sound_Bgm);
-      this.rankingList = GameKnowledgeUtility.GetRanks();
-      if (this.rankingList.length > 0) this.openResult(view);
-    }
+  protected override createView(): UI_WinUI {
+    return this.CreatPackViewByView(UI_WinUI.createInstance());
+  }
+
+  protected override initView(view: UI_WinUI): void {
+    this.videoOffer = null;
+    view.m_QuitBtn.m_ExitBtnText.text = ResPath.getLocalRes("ExitBtnText");
+    view.m_LevelBtn.m_LevelBtnExplainText.text = ResPath.getLocalRes("LevelBtnExplainText");
+    view.m_NextLevelBtn.m_NextGameText.text = ResPath.getLocalRes("NextGameText");
+    view.m_NextLevelBtn.visible = true;
+    view.m_PhasesRanking1.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
+    view.m_PhasesRanking2.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
+    const facade = KernelContr.PlatformModule();
+    if (facade) facade.failturesTimes = 0;
+    KernelContr.DataModule()?.GetUser().AddTodayPlayTimes();
+    KernelContr.AudioModule()?.Stop(ResPath.Sound_Bgm);
+    this.rankingList = GameKnowledgeUtility.GetRanks();
+    if (this.rankingList.length > 0) this.openResult(view);
+  }
+
+  /** Every showing, of a new view or the one up, has its way out open again. */
+  protected override afterLoad(): void {
     this.isLeaving = false;
     this.isClickDoubleForVideoBtn = false;
   }
 
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
+  protected override beforeUnLoad(): void {
     this.videoOffer = null;
   }
 

@@ -114,11 +114,10 @@ export function fakeScreen(name: string): { readonly UIName: string; CreatUINode
 export class FakeScreen extends ViewScreen {
   updates = 0;
 
-  override Load(): void {
-    if (this.view) return;
+  protected override createView(): UIComponent {
     const view = new UIComponent();
     view.name = this.uiName;
-    this.view = this.CreatPackViewByView(view);
+    return this.CreatPackViewByView(view);
   }
 
   override onUpdate(): void {
