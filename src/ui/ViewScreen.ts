@@ -1,4 +1,5 @@
 import type { UIComponent } from "../uikit";
+import { HostOverlays } from "./HostOverlays";
 import { UILogicBase } from "./UILogicBase";
 
 /**
@@ -6,8 +7,9 @@ import { UILogicBase } from "./UILogicBase";
  * adds its own steps through the hooks below and never overrides `Show`, `Hide`, `Load` or
  * `UnLoad` themselves:
  *
- * - `Show()`: `canShow()` (false: nothing happens), `beforeShow()`, marked shown, `Load()`, `afterShow()`.
- * - `Hide()`: `beforeHide()`, marked hidden, `UnLoad()`, `afterHide()`.
+ * - `Show()`: `canShow()` (false: nothing happens), `beforeShow()`, marked shown, `Load()`,
+ *   `afterShow()`, then the screen's host overlay, if the screen table gives it one (`HostOverlays`).
+ * - `Hide()`: `beforeHide()`, marked hidden, `UnLoad()`, `afterHide()`, then the host overlay.
  * - `Load()`: when there is no view, `createView()` and, once it is `view`, `initView(view)`
  *   (texts and button wiring: a new view gets new handlers); then, view or not, `afterLoad()`.
  * - `UnLoad()`: `beforeUnLoad()`, then, when there is a view, `disposeView(view)` (the handlers go
@@ -25,6 +27,7 @@ export abstract class ViewScreen<V extends UIComponent = UIComponent> extends UI
     super.Show();
     this.Load();
     this.afterShow();
+    HostOverlays.shown(this);
   }
 
   override Hide(): void {
@@ -32,6 +35,7 @@ export abstract class ViewScreen<V extends UIComponent = UIComponent> extends UI
     super.Hide();
     this.UnLoad();
     this.afterHide();
+    HostOverlays.hidden(this);
   }
 
   override Load(): void {

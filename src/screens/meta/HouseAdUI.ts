@@ -1,7 +1,7 @@
 import { Engine } from "../../engine";
 import { UI_BottomAdBtn, UI_HouseAdBtn, UI_HouseAdUI, type UI_BottomContent, type UI_HouseAdContent } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Debug, EMath, Time } from "../../kernel/base";
+import { Debug, EMath, Time, type ScreenName } from "../../kernel/base";
 import { AdPosType, type PromotionItem, type SDKModule, type SideGridEntry } from "../../platform";
 import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
 import type { UIList, UIObject, UIScrollPane } from "../../uikit";
@@ -27,7 +27,7 @@ interface Place {
   sideArrangement?: string;
 }
 
-const PLACES: ReadonlyMap<string, Place> = new Map<string, Place>([
+const PLACES: ReadonlyMap<ScreenName | "", Place> = new Map<ScreenName, Place>([
   ["CoverUI", { strip: { slot: AdPosType.coverBottom, list: (sdk) => sdk.coverBottomList }, bannerPos: "bottom" }],
   ["SkinUI", { strip: { slot: AdPosType.skinBottom, list: (sdk) => sdk.skinBottomDataList }, bannerPos: "top" }],
   [
@@ -279,7 +279,7 @@ export class HouseAdUI extends ViewScreen<UI_HouseAdUI> {
     renderItem(obj, this.bottomList[index], "Bottom");
   }
 
-  private layoutFor(top: string): Layout | null {
+  private layoutFor(top: ScreenName | ""): Layout | null {
     const phase = KernelContr.DataModule()?.GetUser().GetData().nowPhases;
     switch (top) {
       case "UnlockLevelsUI":
@@ -335,7 +335,7 @@ export class HouseAdUI extends ViewScreen<UI_HouseAdUI> {
   }
 }
 
-function topScreen(): string {
+function topScreen(): ScreenName | "" {
   return MasterUI.Instance().GetNowTopUIName();
 }
 

@@ -9,8 +9,6 @@ import { disposeLater } from "./disposeLater";
 /** Time between two timed picks of the icon, ms. */
 export const IN_GAME_AD_REFRESH_MS = 10000;
 
-const IN_GAME_UI = "InGameUI";
-
 /**
  * The in-race promotion icon over the race HUD: one promoted mini-game at a time, changing
  * every IN_GAME_AD_REFRESH_MS, each item once (items sharing an app id count as one) before any
@@ -68,7 +66,7 @@ export class InGameAdUI extends ViewScreen<UI_InGameAdUI> {
   /** Over the race: takes the in-race list, asking for it while it is empty. */
   getRequestData(): void {
     const sdk = KernelContr.SDKModule();
-    if (!sdk || MasterUI.Instance().GetNowTopUIName() !== IN_GAME_UI) return;
+    if (!sdk || MasterUI.Instance().GetNowTopUIName() !== "InGameUI") return;
     this.inGameAdList = sdk.inGameAdList;
     if (this.inGameAdList.length === 0) sdk.User_RedirectPoll(AdPosType.inGameAd);
   }
@@ -87,7 +85,7 @@ export class InGameAdUI extends ViewScreen<UI_InGameAdUI> {
       this.FreshHouseAD();
       return;
     }
-    if (MasterUI.Instance().GetNowTopUIName() !== IN_GAME_UI || !inGameAd) return;
+    if (MasterUI.Instance().GetNowTopUIName() !== "InGameUI" || !inGameAd) return;
     if (!this.isGetList) {
       this.inGameAdList = KernelContr.SDKModule()?.inGameAdList ?? [];
       if (this.inGameAdList.length > 0) {

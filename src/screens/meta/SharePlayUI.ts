@@ -3,8 +3,6 @@ import { KernelContr } from "../../kernel";
 import { Debug } from "../../kernel/base";
 import { UILogicBase, ViewScreen } from "../../ui";
 
-const WIN_UI = "WinUI";
-
 /**
  * The prompt to share the game after certain wins, before the results. Sharing grants nothing;
  * either button leads on to the win screen.
@@ -47,6 +45,6 @@ export class SharePlayUI extends ViewScreen<UI_SharePlayUI> {
 
   private toResults(): void {
     this.HideUI(SharePlayUI.UIName);
-    this.ShowUI(WIN_UI);
+    this.ShowUI("WinUI");
   }
 }

@@ -4,7 +4,6 @@ import { UI_SkinUI, type UI_SkinItemBtn, type UI_TypeBtn } from "../../generated
 import { KernelContr } from "../../kernel";
 import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { KDPlatform } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import type { UIList, UIObject } from "../../uikit";
@@ -27,9 +26,6 @@ const LOCK_ICONS = {
 } as const;
 /** The caption's texts, each named after the localization code it reads. */
 const CAPTION_TEXTS = ["UseText", "InUseText", "VideoUnLockText", "InviteUnlockText", "ShareUnlockText"] as const;
-
-const COVER_UI = "CoverUI";
-const HOUSE_AD_UI = "HouseAdUI";
 
 /** Runs fn on the first call only: a reward report may come twice for one request. */
 function once(fn: () => void): () => void {
@@ -78,15 +74,10 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(HOUSE_AD_UI);
   }
 
   protected override beforeHide(): void {
     console.log("隐藏SkinUI");
-  }
-
-  protected override afterHide(): void {
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(HOUSE_AD_UI);
   }
 
   protected override createView(): UI_SkinUI {
@@ -362,7 +353,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   private onCloseBtn(): void {
     this.Hide();
     this.closeOnclick();
-    this.ShowUI(COVER_UI);
+    this.ShowUI("CoverUI");
   }
 
   private onSkinBtn(): void {

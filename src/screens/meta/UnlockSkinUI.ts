@@ -11,8 +11,6 @@ import { BtnType } from "./BtnType";
 import { DisplayInterfaceUI } from "./DisplayInterfaceUI";
 import { PurchaseType } from "./PurchaseType";
 
-const SKIN_UI = "SkinUI";
-
 /** One level reward the player has earned and does not own yet. */
 export interface UnlockData {
   unlockId: string;
@@ -277,7 +275,7 @@ export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
     this.fireWork?.DisposeAll();
     for (const entry of this.unlockDataList) if (entry.unlockWay === "") this.unlockAward(entry.unlockType, entry.unlockId);
     this.HideUI(UnlockSkinUI.UIName);
-    this.ShowUI(SKIN_UI);
+    this.ShowUI("SkinUI");
   }
 
   /** Shown only where sharing is on; its video grants nothing. */

@@ -4,7 +4,7 @@ import { UI_CoverUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { KDPlatform, KeywordType } from "../../platform";
+import { KeywordType } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { MasterUI, UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { PurchaseType, SettingUI } from "../meta";
@@ -51,7 +51,6 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
 
   protected override afterHide(): void {
     this.settingui = null;
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI("HouseAdUI");
   }
 
   protected override createView(): UI_CoverUI {

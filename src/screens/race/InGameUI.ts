@@ -22,11 +22,6 @@ export const PROGRESS_SPAN_X = 551;
 export const SHORT_WINDOW_HEIGHT = 760;
 export const SHORT_WINDOW_TIP_LIFT = 80;
 
-const SHARE_PLAY_UI = "SharePlayUI";
-const WIN_UI = "WinUI";
-const FAILED_UI = "FailedUI";
-const IN_GAME_AD_UI = "InGameAdUI";
-
 const _racers: EcsEntity[] = [];
 
 /**
@@ -51,10 +46,6 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
     Debug.Warn("开始显示InGameUI");
   }
 
-  protected override afterShow(): void {
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(IN_GAME_AD_UI);
-  }
-
   /** Releases SPACE first, as a lifted finger would: a runner must not go on running under another screen. */
   protected override beforeHide(): void {
     Debug.Warn("隐藏InGameUI");
@@ -63,7 +54,6 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
 
   protected override afterHide(): void {
     this.settingui = null;
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(IN_GAME_AD_UI);
   }
 
   protected override createView(): UI_InGameUI {
@@ -173,7 +163,7 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
   OnFailed(): void {
     Debug.Warn("游戏失败");
     this.HideUI(InGameUI.UIName);
-    this.ShowUI(FAILED_UI);
+    this.ShowUI("FailedUI");
   }
 
   /** Counts the day's clearance and opens the share prompt or the win screen. */
@@ -187,12 +177,12 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
     if (platform?.takeInitiativeShare) {
       const share = (nowLevel === 3 && nowPhases === 1) || (!platform.IsNewPlayer && clearances === 2);
       // Without a share prompt to show, the win screen comes at once: the player must get a screen.
-      if (share && MasterUI.Instance().GetUI(SHARE_PLAY_UI)) {
-        this.ShowUI(SHARE_PLAY_UI);
+      if (share && MasterUI.Instance().GetUI("SharePlayUI")) {
+        this.ShowUI("SharePlayUI");
         return;
       }
     }
-    this.ShowUI(WIN_UI);
+    this.ShowUI("WinUI");
   }
 
   private winStep(): void {

@@ -20,9 +20,6 @@ export const LOADING_BAR_STEP = 0.017;
 /** The stage has a slot and a name label for the player and two opponents. */
 const MAX_OPPONENTS = 2;
 
-const IN_GAME_UI = "InGameUI";
-const START_UNBEATABLE_UI = "StartUnbeatableUI";
-
 function dataModule(): DataModule {
   const data = KernelContr.DataModule();
   if (!data) throw new Error("MatchingUI: the data module is not running");
@@ -253,10 +250,10 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     const losses = settings.CumulativeFailure ? platform.cumulativeFailureTimes : platform.failturesTimes;
     if (losses < settings.FailureTimes) return false;
     const master = MasterUI.Instance();
-    if (!master.GetUI(START_UNBEATABLE_UI)) return false;
+    if (!master.GetUI("StartUnbeatableUI")) return false;
     this.Hide();
     if (settings.CumulativeFailure) platform.cumulativeFailureTimes = 0;
-    master.UI_Show(START_UNBEATABLE_UI);
+    master.UI_Show("StartUnbeatableUI");
     return true;
   }
 
@@ -264,7 +261,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
   private startRace(): void {
     try {
       this.Hide();
-      MasterUI.Instance().UI_Show(IN_GAME_UI);
+      MasterUI.Instance().UI_Show("InGameUI");
       InGameControl.CreatGame();
     } catch (err) {
       console.error("MatchingUI onError1", err);

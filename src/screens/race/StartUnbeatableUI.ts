@@ -11,8 +11,6 @@ import { PLAY_FOREVER } from "../../uikit";
 /** How long the skip button stays hidden after the offer opens, ms. */
 export const SKIP_DELAY_MS = 1000;
 
-const IN_GAME_UI = "InGameUI";
-
 /**
  * The pre-race offer after a run of losses: watch a rewarded video to start the coming race
  * invincible, or skip it. Either way the offer ends by starting the race with the opponents
@@ -96,6 +94,6 @@ function asksForVideo(): boolean {
 }
 
 function startRace(): void {
-  MasterUI.Instance().UI_Show(IN_GAME_UI);
+  MasterUI.Instance().UI_Show("InGameUI");
   InGameControl.CreatGame();
 }

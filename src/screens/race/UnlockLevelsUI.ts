@@ -2,12 +2,8 @@ import { UI_UnlockLevelsUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { KDPlatform, KeywordType } from "../../platform";
+import { KeywordType } from "../../platform";
 import { UI_Utility, UILogicBase, ViewScreen } from "../../ui";
-
-const HOUSE_AD_UI = "HouseAdUI";
-const MATCHING_UI = "MatchingUI";
-const COVER_UI = "CoverUI";
 
 /**
  * The gate in front of some levels: opened over the title by its start button, it asks for a
@@ -27,15 +23,6 @@ export class UnlockLevelsUI extends ViewScreen<UI_UnlockLevelsUI> {
 
   static CreatUINode(): UnlockLevelsUI {
     return UILogicBase.CreatScreenNode(UnlockLevelsUI, UnlockLevelsUI.UIName);
-  }
-
-  protected override afterShow(): void {
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(HOUSE_AD_UI);
-  }
-
-  /** The overlay that the showing opened on the host goes with it, whichever way the gate closes. */
-  protected override afterHide(): void {
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(HOUSE_AD_UI);
   }
 
   protected override createView(): UI_UnlockLevelsUI {
@@ -81,11 +68,11 @@ export class UnlockLevelsUI extends ViewScreen<UI_UnlockLevelsUI> {
   private openLevel(showing: object): void {
     if (showing !== this.showing) return;
     this.showing = null;
-    if (!MyGameConfig.IsInWebTest) this.HideUI(HOUSE_AD_UI);
-    this.ShowUI(MATCHING_UI);
+    if (!MyGameConfig.IsInWebTest) this.HideUI("HouseAdUI");
+    this.ShowUI("MatchingUI");
     KernelContr.DataModule()?.GetUser().SetUnlockLevels();
     this.HideUI(UnlockLevelsUI.UIName);
-    this.HideUI(COVER_UI);
+    this.HideUI("CoverUI");
     const sdk = KernelContr.SDKModule();
     sdk?.RequestReqLoginLog(KeywordType.GameStartPos, KernelContr.PlatformModule()?.GetChanleId() ?? "");
     sdk?.User_ReqSaveGuanqia();

@@ -1,9 +1,9 @@
 import { Engine } from "../../engine";
 import { UI_WinUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Debug, InGameConst, type Vec2Like } from "../../kernel/base";
+import { Debug, InGameConst, type ScreenName, type Vec2Like } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { JsAndroidUtils, KDPlatform, KeywordType } from "../../platform";
+import { JsAndroidUtils, KeywordType } from "../../platform";
 import { GameKnowledgeUtility } from "../../race";
 import { PlayerController } from "../../race/components";
 import { MasterUI, UILogicBase, UI_Utility, VIEW_SORTING_BASE, ViewScreen } from "../../ui";
@@ -16,11 +16,6 @@ export const WIN_LEAVE_DELAY_MS = 2000;
 export const VIDEO_BUTTON_GUARD_MS = 3000;
 /** Where on the video button the coins of its reward start (from its top-left corner), px. */
 const FLIGHT_START_OFFSET: Readonly<Vec2Like> = { x: 18, y: 28 };
-
-const MATCHING_UI = "MatchingUI";
-const COVER_UI = "CoverUI";
-const UNLOCK_SKIN_UI = "UnlockSkinUI";
-const HOUSE_AD_UI = "HouseAdUI";
 
 /** The cross-promotion screen's call that the win screen makes, when that screen is there. */
 interface SideGridScreen {
@@ -81,7 +76,7 @@ export class WinUI extends ViewScreen<UI_WinUI> {
     if (GameKnowledgeUtility.GetRanks().length > 0) return true;
     Debug.Warn("WinUI: no race ranking; not shown");
     const master = MasterUI.Instance();
-    if (!master.GetUI(COVER_UI)?.isShow) master.UI_Show(COVER_UI);
+    if (!master.GetUI("CoverUI")?.isShow) master.UI_Show("CoverUI");
     return false;
   }
 
@@ -96,16 +91,6 @@ export class WinUI extends ViewScreen<UI_WinUI> {
     Engine.timer.clear(this, this.releaseVideoGuard);
     this.pendingLeave = null;
     this.releaseCoinEffect();
-  }
-
-  protected override afterHide(): void {
-    if (KDPlatform.IS_WECHAT_PLATFORM) {
-      try {
-        MasterUI.Instance().UI_Hide(HOUSE_AD_UI);
-      } catch {
-        Debug.Warn("HouseAdUI Show Error");
-      }
-    }
   }
 
   protected override createView(): UI_WinUI {
@@ -262,7 +247,7 @@ export class WinUI extends ViewScreen<UI_WinUI> {
   levelBtnEvent(): void {
     const view = this.view;
     if (!view) return;
-    (MasterUI.Instance().GetUI(HOUSE_AD_UI) as SideGridScreen | null)?.setShowDerivativeMatrix?.();
+    (MasterUI.Instance().GetUI("HouseAdUI") as SideGridScreen | null)?.setShowDerivativeMatrix?.();
     view.m_ClearanceController.selectedPage = "Promoted2";
     view.m_NextLevelBtn.visible = true;
     view.m_NextLevelBtn.onClick(this, this.onNextLevelBtn);
@@ -285,21 +270,21 @@ export class WinUI extends ViewScreen<UI_WinUI> {
    * The level-reward unlock when the level just finished has a reward the player lacks, else the
    * title. Without a level-reward screen to show, the title: the player must get a screen.
    */
-  private static finishedLevelNextScreen(): string {
+  private static finishedLevelNextScreen(): ScreenName {
     const data = KernelContr.DataModule();
-    if (!data?.GetPlatform().PlatformData?.LevelUnlockSkin || !MasterUI.Instance().GetUI(UNLOCK_SKIN_UI)) return COVER_UI;
+    if (!data?.GetPlatform().PlatformData?.LevelUnlockSkin || !MasterUI.Instance().GetUI("UnlockSkinUI")) return "CoverUI";
     const local = data.GetLocal();
-    return local.action.isLevelActionHaveUnlock() || local.skin.isLevelSkinHaveUnlock() ? UNLOCK_SKIN_UI : COVER_UI;
+    return local.action.isLevelActionHaveUnlock() || local.skin.isLevelSkinHaveUnlock() ? "UnlockSkinUI" : "CoverUI";
   }
 
   private onNextLevelBtn(): void {
     if (!this.beginLeave()) return;
     JsAndroidUtils.ShowInterstitial();
-    this.leaveLater(() => this.switchTo(MATCHING_UI));
+    this.leaveLater(() => this.switchTo("MatchingUI"));
   }
 
   private leaveToCover(): void {
-    if (this.beginLeave()) this.switchTo(COVER_UI);
+    if (this.beginLeave()) this.switchTo("CoverUI");
   }
 
   private onDoubleForVideoBtn(): void {
@@ -328,7 +313,7 @@ export class WinUI extends ViewScreen<UI_WinUI> {
     this.PlayAddGoldAnimation(from.x, from.y, offer.coinTarget.x, offer.coinTarget.y, offer.coins * offer.k, current ? effect : null);
     if (!current) return;
     if (!offer.firstPhase) this.passShowBtnAndOnClick2();
-    else if (this.beginLeave()) this.switchTo(MATCHING_UI);
+    else if (this.beginLeave()) this.switchTo("MatchingUI");
   }
 
   /** Not ranked: no coins and no offer; every button leads back to the title. */
@@ -360,9 +345,9 @@ export class WinUI extends ViewScreen<UI_WinUI> {
     leave?.();
   }
 
-  private switchTo(uiName: string): void {
+  private switchTo(uiName: ScreenName): void {
     const master = MasterUI.Instance();
-    master.UI_Hide(this.uiName);
+    master.UI_Hide(WinUI.UIName);
     master.UI_Show(uiName);
   }
 
