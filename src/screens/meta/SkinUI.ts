@@ -206,6 +206,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
     if (dot) this.setReSpointFlag(kind);
   }
 
+  /** Sets the item's lock cover: shown exactly when the item is not owned. */
   isNotUnlockCom(owned: boolean, item: UI_SkinItemBtn): void {
     item.m_NotUnlockCom.visible = !owned;
   }
@@ -276,22 +277,27 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
     this.onClickItem(BtnType.heroType, item);
   }
 
+  /** Sets the hint, the item in use, the coin shortage and the unlock buttons for the highlighted skin. */
   isShowSkinUnlockBtn(): void {
     this.showUnlockControls(BtnType.skinType);
   }
 
+  /** The same for the highlighted dance. */
   isShowActionUnlockBtn(): void {
     this.showUnlockControls(BtnType.actionType);
   }
 
+  /** The same for the highlighted hero, which has no level gate and no hint. */
   isShowHeroUnlockBtn(): void {
     this.showUnlockControls(BtnType.heroType);
   }
 
+  /** True when the level gate still holds the skin back. */
   isUnlockTheSkin(id: string): boolean {
     return this.isGated(BtnType.skinType, id);
   }
 
+  /** True when the level gate still holds the dance back. */
   isUnlockTheAction(id: string): boolean {
     return this.isGated(BtnType.actionType, id);
   }
@@ -303,6 +309,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
     this.reSetReSpointShowValue();
   }
 
+  /** For a coin item short of price: grays the coin button and offers coins for a video (never for an owned item). */
   isShowVideoBtn(price: number, owned: boolean, way: string): void {
     if (!this.view) return;
     const shortage = coinShortage(price, owned, way, this.coins());
