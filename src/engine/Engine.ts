@@ -1,10 +1,8 @@
 import { Loader, type LoaderBackend } from "./assets";
 import { SilentAudioBackend, SoundManager } from "./audio";
 import { InputEvents } from "./input";
-import { type FrameDriver, MainTimer } from "./loop";
-import { Animators } from "./animation";
-import { Particles } from "./effects";
-import type { SceneRenderer } from "./browser";
+import { attachFrameClocks, type FrameDriver, MainTimer } from "./loop";
+import type { SceneRenderer } from "./webgl";
 import { Stage } from "./stage";
 import { MemoryStorage, type KeyValueStorage } from "./storage";
 
@@ -51,8 +49,7 @@ export class Engine {
     Engine.host = host;
     host.install();
     // Animators and particle systems advance in the late phase of every frame of the timer.
-    Animators.attach(Engine.timer);
-    Particles.attach(Engine.timer);
+    attachFrameClocks(Engine.timer);
   }
 
   /** Starts the engine with a design screen of width x height. */
