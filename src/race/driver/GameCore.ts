@@ -9,6 +9,7 @@ import { Debug, GameEventManager, MyGameConfig } from "../../kernel/base";
 import { KernelContr, type ModuleBase } from "../../kernel";
 import { PoolHandler } from "../../kernel/pool";
 import { ResDataCreator, ResPath } from "../../kernel/res";
+import { SCENE_FILES } from "../../kernel/paths";
 import { EcsDebug, EcsSystemsMgr, EcsWorld } from "../ecs";
 import type { EcsSystem } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
@@ -200,12 +201,8 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     GameKnowledgeUtility.BindWorld(() => GameCore.instance?.world ?? null);
     GameCore.BindRaceServices();
     const list = new ResDataCreator();
-    list.Add3D(ResPath.Scene1);
-    // All four titles: the trial stand shows the English or the Chinese ones by the language.
-    list.Add3D(ResPath.SkinTryUI_Tex_EN);
-    list.Add3D(ResPath.SkinTryUI_Tex_CN);
-    list.Add3D(ResPath.ActionTryUI_Tex_EN);
-    list.Add3D(ResPath.ActionTryUI_Tex_CN);
+    // The scene and all four titles: the trial stand shows the English or the Chinese ones by the language.
+    for (const path of SCENE_FILES) list.Add3D(path);
     this.Load(
       list.resList,
       () => this.OnComplete(),
