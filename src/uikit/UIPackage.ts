@@ -1,5 +1,6 @@
-import { strFromU8, unzipSync } from "fflate";
+import { strFromU8 } from "fflate";
 import { Engine } from "../engine";
+import { LazyZip } from "./LazyZip";
 import { PACKAGE_FORMAT, type ComponentDesc, type ItemDesc, type PackageDesc } from "./PackageFormat";
 import { PackageItem, type SpriteSource } from "./PackageItem";
 import { UIConfig } from "./UIConfig";
@@ -38,15 +39,17 @@ export class UIPackage {
     /** The path the package was added under, without extension ("res/InGameUI"). */
     readonly resKey: string,
     desc: PackageDesc,
-    files: Readonly<Record<string, Uint8Array>>,
+    files: LazyZip,
     atlasImage: (file: string) => AtlasImage | null,
+    /** The zip's bytes as they were handed in: the same bytes added again give this package. */
+    private readonly source: ArrayBuffer | Uint8Array,
   ) {
     this.id = desc.id;
     this.name = desc.name;
     const sheets = desc.atlases.map((atlas): Sheet => {
       const image = atlasImage(atlas.file);
       if (!image) console.warn(`UIPackage "${desc.name}": atlas "${atlas.file}" is missing; its sprites stay blank`);
-      return { url: image ? this.lazyImageUrl(image, "image/png") : null, width: atlas.width, height: atlas.height };
+      return { url: image ? this.lazyImageUrl(() => image, "image/png") : null, width: atlas.width, height: atlas.height };
     });
     for (const itemDesc of desc.items) {
       const item = this.makeItem(itemDesc, files, sheets);
@@ -61,7 +64,8 @@ export class UIPackage {
   /**
    * Adds a package whose files the engine's loader already holds: "<resKey>.<ext>" (a "buffer"
    * load) and its atlases "<resKey>_<atlas>.png". Throws when the zip is not loaded or not a
-   * package. Adding a package id twice gives the package added first.
+   * package. Adding a package id twice gives the package added first; the same bytes added again
+   * give it without reading them again.
    */
   static addPackage(resKey: string): UIPackage {
     const zipPath = `${resKey}.${UIConfig.packageFileExtension}`;
@@ -72,11 +76,12 @@ export class UIPackage {
 
   /** Adds a package from its zip bytes; atlasImage gives each atlas picture by file name. */
   static addPackageFromBytes(resKey: string, zip: ArrayBuffer | Uint8Array, atlasImage: (file: string) => AtlasImage | null = () => null): UIPackage {
-    const files = unzipSync(toBytes(zip) ?? new Uint8Array(0));
+    for (const pkg of UIPackage.byId.values()) if (pkg.source === zip && pkg.resKey === resKey) return pkg;
+    const files = new LazyZip(toBytes(zip) ?? new Uint8Array(0));
     const desc = readPackageDesc(files, resKey);
     const existing = UIPackage.byId.get(desc.id);
     if (existing) return existing;
-    const pkg = new UIPackage(resKey, desc, files, atlasImage);
+    const pkg = new UIPackage(resKey, desc, files, atlasImage, zip);
     UIPackage.byId.set(pkg.id, pkg);
     UIPackage.byName.set(pkg.name, pkg);
     return pkg;
@@ -99,7 +104,7 @@ export class UIPackage {
         }
         let desc: PackageDesc;
         try {
-          desc = readPackageDesc(unzipSync(new Uint8Array(bytes)), resKey);
+          desc = readPackageDesc(new LazyZip(new Uint8Array(bytes)), resKey);
         } catch (err) {
           // Unreadable bytes must not answer the next call from the loader's cache.
           loader.clearRes(zipPath);
@@ -218,17 +223,17 @@ export class UIPackage {
     this.objectUrls.length = 0;
   }
 
-  private makeItem(desc: ItemDesc, files: Readonly<Record<string, Uint8Array>>, sheets: readonly Sheet[]): PackageItem {
+  private makeItem(desc: ItemDesc, files: LazyZip, sheets: readonly Sheet[]): PackageItem {
     if (desc.type === "component") {
-      const bytes = files[desc.file];
-      if (!bytes) throw new Error(`UIPackage "${this.name}": "${desc.file}" is missing from the zip`);
-      return new PackageItem(this, desc, JSON.parse(strFromU8(bytes)) as ComponentDesc, null);
+      const file = desc.file;
+      if (!files.has(file)) throw new Error(`UIPackage "${this.name}": "${file}" is missing from the zip`);
+      return new PackageItem(this, desc, () => JSON.parse(strFromU8(files.read(file) ?? new Uint8Array(0))) as ComponentDesc, null);
     }
     let sprite: SpriteSource | null = null;
     const scale9 = desc.scale9 ?? null;
     if (desc.file !== undefined) {
-      const bytes = files[desc.file];
-      const url = bytes ? this.lazyImageUrl(bytes, desc.file.endsWith(".svg") ? "image/svg+xml" : "image/png") : null;
+      const file = desc.file;
+      const url = files.has(file) ? this.lazyImageUrl(() => files.read(file), file.endsWith(".svg") ? "image/svg+xml" : "image/png") : null;
       if (url) sprite = lazySprite(url, { x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 });
     } else if (desc.atlas !== undefined && desc.rect) {
       const sheet = sheets[desc.atlas];
@@ -242,13 +247,14 @@ export class UIPackage {
    * The picture's URL, made the first time it is asked for: a run shows few of a package's
    * pictures, and making every one up front would hold up the first screen.
    */
-  private lazyImageUrl(image: AtlasImage, mime: string): () => string | null {
+  private lazyImageUrl(image: () => AtlasImage | null, mime: string): () => string | null {
     let made = false;
     let url: string | null = null;
     return () => {
       if (!made) {
         made = true;
-        url = this.imageUrl(image, mime);
+        const picture = image();
+        url = picture ? this.imageUrl(picture, mime) : null;
       }
       return url;
     };
@@ -303,8 +309,8 @@ function atlasPath(resKey: string, file: string): string {
   return `${resKey}_${file}.png`;
 }
 
-function readPackageDesc(files: Readonly<Record<string, Uint8Array>>, resKey: string): PackageDesc {
-  const bytes = files[PACKAGE_FILE];
+function readPackageDesc(files: LazyZip, resKey: string): PackageDesc {
+  const bytes = files.read(PACKAGE_FILE);
   if (!bytes) throw new Error(`UIPackage: "${resKey}" holds no ${PACKAGE_FILE}`);
   const desc = JSON.parse(strFromU8(bytes)) as PackageDesc;
   if (desc.format !== PACKAGE_FORMAT) throw new Error(`UIPackage: "${resKey}" has format ${String(desc.format)}, the kit reads ${PACKAGE_FORMAT}`);
