@@ -2,13 +2,14 @@
 import { defineConfig } from "vite";
 import { hostManifest } from "./tools/hostManifest.mjs";
 import { physicsWasm } from "./tools/vite/physicsWasm.mjs";
+import { preloadAllCode } from "./tools/vite/preloadAllCode.mjs";
 import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
 
 // Assets are generated into public/ by `npm run assets`; the build ships each of them once, under
 // the name the loader fetches (tools/vite/shipAssetsOnce.mjs).
 export default defineConfig({
   base: "./",
-  plugins: [hostManifest(), physicsWasm(), shipAssetsOnce()],
+  plugins: [hostManifest(), physicsWasm(), shipAssetsOnce(), preloadAllCode()],
   build: {
     target: "es2022",
     outDir: "dist",
