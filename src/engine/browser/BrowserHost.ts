@@ -19,6 +19,7 @@ declare global {
  */
 export class BrowserHost implements EngineHost {
   private stopPump: (() => void) | null = null;
+  private audio: WebAudioBackend | null = null;
   private started = false;
   private renderer: Promise<void> | null = null;
 
@@ -33,7 +34,8 @@ export class BrowserHost implements EngineHost {
   install(): void {
     Engine.loader = new Loader(new BrowserLoaderBackend());
     Engine.storage = defaultStorage();
-    Engine.sound = new SoundManager(new WebAudioBackend(), Engine.loader);
+    this.audio = new WebAudioBackend();
+    Engine.sound = new SoundManager(this.audio, Engine.loader);
   }
 
   start(): void {
@@ -64,6 +66,8 @@ export class BrowserHost implements EngineHost {
     this.showStage();
     return (this.renderer ??= import("../webgl").then(({ SceneRenderer }) => {
       Engine.renderer = new SceneRenderer(Engine.stage);
+      // Behind the loading screen too, rather than at the first tap.
+      this.audio?.prepare();
     }));
   }
 }
