@@ -112,34 +112,29 @@ export class SceneRenderer {
   /**
    * Makes ready, ahead of need, what drawing the parts will take, so that the frames that first
    * show them do not wait (see `makeWarmUpSet`): the lights and fog that scene shows now are
-   * taken as the ones the parts will be drawn under. Starting afterFrames frames from now, the
-   * parts' stand-ins are drawn into one pixel of the canvas through camera (which need not be
-   * active), before the frame's own picture, in the parts' order: that makes the GL build what
-   * drawing them takes (the shadow map's programs included) and uploads their textures and
-   * geometry. A frame draws at most one stand-in's new program (see `WarmUpQueue`), and only
-   * once the GL has caught up with the last one.
+   * taken as the ones the parts will be drawn under. Starting afterFrames frames from now, a
+   * piece a frame: the parts' stand-ins' programs are asked for, then the stand-ins are drawn
+   * into one pixel of the canvas through camera (which need not be active), before the frame's
+   * own picture, in the parts' order: that makes the GL build what drawing them takes (the
+   * shadow map's programs included) and uploads their textures and geometry. A draw makes at
+   * most one new program (see `WarmUpQueue`), and only once the GL has caught up with the last.
    */
   warmUp(scene: Scene, camera: Camera, parts: readonly WarmUpPart[], afterFrames = 0): void {
     const set = makeWarmUpSet(scene, parts);
     const r = this.renderer;
-    const parallel = r.extensions.has("KHR_parallel_shader_compile");
-    const run = this.warmUps.add(set, camera, afterFrames, !parallel);
-    if (set.standIns.length === 0) return;
-    // Asked for now, the programs are compiled and linked by the GL's own process while this
-    // one goes on; the page waits for a program only when it first reads it back (at its first
-    // draw), by which time it may be made. Where the GL says when they are done, the draws wait
-    // for that. They are asked for from the last part to the first: the scene itself (what the
-    // first screen shows) before the looks drawn first, which have the time of the first
-    // screen's frames to be made.
-    set.scene.add(...[...set.standIns].reverse());
+    if (!r.extensions.has("KHR_parallel_shader_compile") || set.standIns.length === 0) {
+      this.warmUps.add(set, camera, afterFrames);
+      return;
+    }
+    // Where the GL says when it is done, it compiles every program in the background at once.
+    const run = this.warmUps.add(set, camera, afterFrames, false);
+    set.scene.add(...set.standIns);
     camera.updateWorldMatrix(true, false);
     try {
-      if (parallel) {
-        void r.compileAsync(set.scene, camera).then(
-          () => this.warmUps.markReady(run),
-          () => this.warmUps.markReady(run),
-        );
-      } else r.compile(set.scene, camera);
+      void r.compileAsync(set.scene, camera).then(
+        () => this.warmUps.markReady(run),
+        () => this.warmUps.markReady(run),
+      );
     } finally {
       set.scene.remove(...set.standIns);
     }
@@ -189,11 +184,11 @@ export class SceneRenderer {
    * finished with the last one, and the page's thread never waits for it.
    */
   private drawWarmUp(): void {
-    if (this.warmUps.pending === 0 || !this.glCaughtUp()) return;
-    const step = this.warmUps.nextForFrame();
+    if (this.warmUps.pending === 0) return;
+    const step = this.warmUps.nextForFrame(() => this.glCaughtUp());
     if (!step) return;
     this.drawWarmUpStep(step);
-    this.placeFence();
+    if (step.kind !== "compile") this.placeFence();
   }
 
   /** True when the GL has done everything asked of it up to the last fence; with no fence, places one and says false. */
@@ -219,10 +214,10 @@ export class SceneRenderer {
     gl.flush();
   }
 
-  private drawWarmUpStep({ scene, camera, standIn, castShadow, last }: WarmUpStep): void {
+  private drawWarmUpStep({ kind, scene, camera, standIn, last }: WarmUpStep): void {
     camera.updateWorldMatrix(true, false);
     standIn.position.setFromMatrixPosition(camera.matrixWorld);
-    standIn.castShadow = castShadow;
+    standIn.castShadow = kind === "shadow";
     scene.add(standIn);
     const r = this.renderer;
     r.setScissor(0, 0, 1, 1);
@@ -231,7 +226,7 @@ export class SceneRenderer {
       // The shadow pass runs before a frame's lights are set up and takes the last ones:
       // compiling first sets them up.
       r.compile(standIn, camera, scene);
-      r.render(scene, camera);
+      if (kind !== "compile") r.render(scene, camera);
     } finally {
       r.setScissorTest(false);
       scene.remove(standIn);

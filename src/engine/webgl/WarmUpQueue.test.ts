@@ -21,22 +21,24 @@ function standIn(name: string): Mesh | Points {
 
 const set = (...names: string[]): WarmUpSet => ({ scene: new Scene(), standIns: names.map(standIn) });
 const camera = new PerspectiveCamera();
-const label = (step: WarmUpStep | null): string => (step ? step.standIn.name + (step.castShadow ? "+shadow" : "") + (step.last ? " (last)" : "") : "-");
+const label = (step: WarmUpStep | null): string =>
+  step ? (step.kind === "compile" ? "ask " : "") + step.standIn.name + (step.kind === "shadow" ? "+shadow" : "") + (step.last ? " (last)" : "") : "-";
 
-/** What each of the next frames draws. */
-function frames(queue: WarmUpQueue, n: number): string[] {
-  return Array.from({ length: n }, () => label(queue.nextForFrame()));
+/** What each of the next frames does, with the GL caught up or not. */
+function frames(queue: WarmUpQueue, n: number, glIdle = true): string[] {
+  return Array.from({ length: n }, () => label(queue.nextForFrame(() => glIdle)));
 }
 
-describe("the warm-up's draws", () => {
-  it("draw each stand-in, and again with its shadow the first of each way of casting, a draw a frame after the set's start", () => {
+describe("the warm-up's pieces", () => {
+  it("ask for every program first, then draw each stand-in, and again with its shadow the first of each way of casting", () => {
     const queue = new WarmUpQueue();
     queue.add(set("runner", "toy", "runner2", "sail", "toy2", "spark"), camera, 2);
     queue.add(set("box"), camera, 0);
-    expect(queue.pending).toBe(11);
-    expect(frames(queue, 13)).toEqual([
+    expect(queue.pending).toBe(18);
+    expect(frames(queue, 21)).toEqual([
       "-",
       "-",
+      ...["runner", "toy", "runner2", "sail", "toy2", "spark"].map((n) => "ask " + n),
       "runner",
       "runner+shadow",
       "toy",
@@ -46,27 +48,38 @@ describe("the warm-up's draws", () => {
       "sail+shadow",
       "toy2",
       "spark (last)",
+      "ask box",
       "box",
       "box+shadow (last)",
+      "-",
     ]);
-    expect([queue.pending, frames(queue, 1)]).toEqual([0, ["-"]]);
+    expect(queue.pending).toBe(0);
   });
 
-  it("hold a set that is not ready, and the sets behind it", () => {
+  it("draw only while the GL has caught up; asking for programs does not wait for it", () => {
+    const queue = new WarmUpQueue();
+    queue.add(set("toy", "box"), camera, 0);
+    expect(frames(queue, 4, false)).toEqual(["ask toy", "ask box", "-", "-"]);
+    expect(frames(queue, 1)).toEqual(["toy"]);
+    expect(frames(queue, 1, false)).toEqual(["-"]);
+    expect(queue.pending).toBe(2);
+  });
+
+  it("hold a set whose programs the GL is still compiling, and the sets behind it; such a set only draws", () => {
     const queue = new WarmUpQueue();
     const run = queue.add(set("spark"), camera, 0, false);
     queue.add(set("spark2"), camera, 0);
     expect(frames(queue, 3)).toEqual(["-", "-", "-"]);
     queue.markReady(run);
-    expect(frames(queue, 3)).toEqual(["spark (last)", "spark2 (last)", "-"]);
+    expect(frames(queue, 4)).toEqual(["spark (last)", "ask spark2", "spark2 (last)", "-"]);
   });
 
   it("are all given up at once when drained, ready or not", () => {
     const queue = new WarmUpQueue();
     queue.add(set("toy"), camera, 0);
     queue.add(set("box"), camera, 5, false);
-    expect(frames(queue, 1)).toEqual(["toy"]);
-    expect(queue.drain().map(label)).toEqual(["toy+shadow (last)", "box", "box+shadow (last)"]);
+    expect(frames(queue, 1)).toEqual(["ask toy"]);
+    expect(queue.drain().map(label)).toEqual(["toy", "toy+shadow (last)", "box", "box+shadow (last)"]);
     expect([queue.pending, frames(queue, 2)]).toEqual([0, ["-", "-"]]);
   });
 
