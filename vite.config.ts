@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import { hostManifest } from "./tools/hostManifest.mjs";
+import { compileAllAtLoad } from "./tools/vite/compileAllAtLoad.mjs";
 import { physicsWasm } from "./tools/vite/physicsWasm.mjs";
 import { preloadAllCode } from "./tools/vite/preloadAllCode.mjs";
 import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
@@ -9,7 +10,7 @@ import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
 // the name the loader fetches (tools/vite/shipAssetsOnce.mjs).
 export default defineConfig({
   base: "./",
-  plugins: [hostManifest(), physicsWasm(), shipAssetsOnce(), preloadAllCode()],
+  plugins: [hostManifest(), physicsWasm(), shipAssetsOnce(), preloadAllCode(), compileAllAtLoad()],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { PACKAGE_FAIL_TEXTS } from "../src/ui";
+import { ALL_FUNCTIONS_CALLED_ON_LOAD } from "./vite/compileAllAtLoad.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -66,7 +67,7 @@ describe("the build", () => {
     expect(manifest.navigateToMiniProgramAppIdList).toEqual(["promo01", "promo02"]);
   });
 
-  it("starts the page with code that does without the 3D library, and asks for every other code file at once", async () => {
+  it("starts the page with code that does without the 3D library, and asks for every other code file at once, to compile whole", async () => {
     const dist = await plantedBuild();
     const html = await readFile(join(dist, "index.html"), "utf8");
     const entry = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(html)?.[1];
@@ -86,6 +87,8 @@ describe("the build", () => {
     const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]);
     const chunks = (await readdir(join(dist, "assets"))).filter((f) => f.endsWith(".js") && !f.includes(".worker-")).map((f) => "assets/" + f);
     expect([entry!, ...preloaded].sort()).toEqual(chunks.sort());
+    // Compiled whole as they arrive, off the page's thread.
+    for (const chunk of chunks) expect((await readFile(join(dist, chunk), "utf8")).startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD + "\n"), chunk).toBe(true);
   });
 
   it("has a plain retry for code that does not load, with the texts of the package's failure notice", async () => {
