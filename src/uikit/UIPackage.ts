@@ -17,6 +17,8 @@ export type AtlasImage = ArrayBuffer | Uint8Array | { data: ArrayBuffer } | { sr
 export type PackageLoadCallback = (pkg: UIPackage | null, error: string | null) => void;
 
 const PACKAGE_FILE = "package.json";
+const SVG_MIME = "image/svg+xml";
+const _utf8 = new TextDecoder();
 
 /**
  * A UI package: component descriptors and images read from a zip, with raster sprites in atlas
@@ -233,7 +235,7 @@ export class UIPackage {
     const scale9 = desc.scale9 ?? null;
     if (desc.file !== undefined) {
       const file = desc.file;
-      const url = files.has(file) ? this.lazyImageUrl(() => files.read(file), file.endsWith(".svg") ? "image/svg+xml" : "image/png") : null;
+      const url = files.has(file) ? this.lazyImageUrl(() => files.read(file), file.endsWith(".svg") ? SVG_MIME : "image/png") : null;
       if (url) sprite = lazySprite(url, { x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 });
     } else if (desc.atlas !== undefined && desc.rect) {
       const sheet = sheets[desc.atlas];
@@ -267,6 +269,9 @@ export class UIPackage {
       if ("data" in image) return this.imageUrl(image.data, mime);
       return null;
     }
+    // An SVG is text: as a data URL it costs no more than its escaping, where a blob URL is a
+    // round trip to the browser's blob registry, several a screen.
+    if (mime === SVG_MIME) return "data:" + SVG_MIME + "," + encodeURIComponent(_utf8.decode(bytes));
     // A removed package frees its blob URLs; a picture asked for after that is made as a data URL.
     if (!this.disposed && typeof URL.createObjectURL === "function" && typeof Blob === "function") {
       const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
