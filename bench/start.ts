@@ -18,8 +18,10 @@ import { OPPONENTS, REPO_DIR } from "./raceHarness";
 // - tap → matchmaking: from a tap on the title's start to the matchmaking screen drawn.
 // "Drawn" is the end of the first frame that begins once the screen is in the page: the
 // frame's own drawing, style, layout and paint done (read in the task after that frame's
-// callbacks). Prints the median of the runs at each speed. Exit code 1 when a run fails or the
-// page reports an error.
+// callbacks). Until the window after the title has passed, nothing is evaluated in the page
+// (the browser driver's scripts would take the page's thread): the page reports its moments on
+// the console. Prints the median of the runs at each speed. Exit code 1 when a run fails or
+// the page reports an error.
 
 const VIEWPORT = { width: 360, height: 640 };
 const CPU_RATES = [1, 4] as const;
@@ -32,6 +34,8 @@ const TIMEOUT_MS = 120_000;
 const SETTLE_WINDOW_MS = 3000;
 /** The race's first frames, among which the slowest is found. */
 const RACE_FRAMES = 60;
+/** How the page's console lines that report a screen drawn begin. */
+const DRAWN_REPORT = "start-probe drawn ";
 
 /** What a run measures, ms. */
 export interface StartRun {
@@ -59,7 +63,7 @@ interface StartProbe {
  * element matching it is in the page has been drawn; every long task; and the time of the last
  * pointer press.
  */
-function recordStart(selectors: string[]): void {
+function recordStart([selectors, report]: [string[], string]): void {
   const g = globalThis as StartProbe;
   const drawn: Record<string, number> = {};
   g.__drawnAt = drawn;
@@ -78,7 +82,10 @@ function recordStart(selectors: string[]): void {
       // the task after it follows the frame's style, layout and paint.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (drawn[selector] = performance.now());
+        channel.port1.onmessage = () => {
+          drawn[selector] = performance.now();
+          console.debug(report + JSON.stringify({ selector, at: drawn[selector] }));
+        };
         channel.port2.postMessage(null);
       });
     }
@@ -93,8 +100,28 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function waitDrawn(page: Page, selector: string): Promise<unknown> {
-  return page.waitForFunction((s) => (globalThis as StartProbe).__drawnAt?.[s] !== undefined, selector, { timeout: TIMEOUT_MS });
+/** The page's drawn moments as its console reports them, waited for without evaluating anything in it. */
+function drawnReports(page: Page): (selector: string) => Promise<number> {
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, (at: number) => void>();
+  page.on("console", (message) => {
+    const text = message.text();
+    if (!text.startsWith(DRAWN_REPORT)) return;
+    const { selector, at } = JSON.parse(text.slice(DRAWN_REPORT.length)) as { selector: string; at: number };
+    seen.set(selector, at);
+    waiting.get(selector)?.(at);
+  });
+  return (selector) => {
+    const at = seen.get(selector);
+    if (at !== undefined) return Promise.resolve(at);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(selector + " was not drawn within " + TIMEOUT_MS + " ms")), TIMEOUT_MS);
+      waiting.set(selector, (t) => {
+        clearTimeout(timer);
+        resolve(t);
+      });
+    });
+  };
 }
 
 async function measureOnce(url: string, rate: number, level: number, errors: string[]): Promise<StartRun> {
@@ -107,16 +134,18 @@ async function measureOnce(url: string, rate: number, level: number, errors: str
     page.on("response", (r) => r.status() >= 400 && errors.push(r.status() + " " + r.url()));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.addInitScript(recordStart, [LOADING, TITLE, MATCHING]);
+    await page.addInitScript(recordStart, [[LOADING, TITLE, MATCHING], DRAWN_REPORT] as [string[], string]);
     // A returning player at the given level with two opponents, the day's check-in already seen.
     await useStoredPlayer(page, storedPlayer({ nowLevel: level, otherPlayers: OPPONENTS.map((o) => ({ ...o })) }));
-    await page.goto(new URL("?dev=1", url).href);
-    await waitDrawn(page, TITLE);
-    await page.waitForFunction(() => (globalThis as StartProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: TIMEOUT_MS });
+    const drawnAt = drawnReports(page);
+    await page.goto(new URL("?dev=1", url).href, { waitUntil: "commit" });
+    await drawnAt(TITLE);
+    // Nothing is asked of the page until the window after the title has passed.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_WINDOW_MS + 250));
     const drawn = (await page.evaluate(() => (globalThis as StartProbe).__drawnAt))!;
-    // Nothing from here is asked of the page until the window after the title has passed.
     const windowEnd = drawn[TITLE] + SETTLE_WINDOW_MS;
-    await page.waitForFunction((end) => performance.now() > end, windowEnd, { timeout: TIMEOUT_MS, polling: 250 });
+    await page.waitForFunction((end) => performance.now() > end, windowEnd, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(() => (globalThis as StartProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: TIMEOUT_MS });
     const tasks = (await page.evaluate(() => (globalThis as StartProbe).__longTasks))!;
     const longestTask = Math.max(0, ...tasks.filter((t) => t.start >= drawn[TITLE] && t.start < windowEnd).map((t) => t.duration));
 
@@ -151,7 +180,7 @@ async function measureOnce(url: string, rate: number, level: number, errors: str
     const box = await page.locator(START).boundingBox();
     if (!box) throw new Error("the title's start is not on the page");
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await waitDrawn(page, MATCHING);
+    await drawnAt(MATCHING);
     const { tapAt, matchingAt } = await page.evaluate((m) => {
       const g = globalThis as StartProbe;
       return { tapAt: g.__tapAt ?? NaN, matchingAt: g.__drawnAt![m] };
