@@ -65,4 +65,44 @@ describe("the daily check-in in a browser", () => {
     expect(errors.filter((e) => !e.startsWith("console:") && !isRaceBuildTrace(e))).toEqual([]);
     await page.close();
   });
+
+  it("a quick triple tap on the sign-in button claims and closes, and never starts a race from the title beneath; a double tap on Double leaves the video playing", async () => {
+    const { page, errors } = await newGamePage(game);
+    await page.goto(game.url);
+    const sign = page.locator(`${CHECK_IN} [data-name="checkInBtn"]`);
+    await sign.waitFor({ state: "visible", timeout: 30_000 });
+    // Its entrance has played.
+    await page.waitForTimeout(600);
+    const at = async (locator: typeof sign): Promise<{ x: number; y: number }> => {
+      const box = (await locator.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const spot = await at(sign);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.click(spot.x, spot.y);
+      await page.waitForTimeout(90);
+    }
+    await page.waitForTimeout(500);
+    expect(await page.locator(CHECK_IN).count(), "the second tap closed the check-in").toBe(0);
+    expect(await page.locator('[data-item="MatchingUI"]').count(), "the third tap started nothing").toBe(0);
+    expect(await page.locator(`${COVER} [data-name="CoinText"]`).first().textContent()).toBe("25");
+
+    await page.locator(`${COVER} [data-name="checkInBtn"]`).click();
+    const double = page.locator(`${CHECK_IN} [data-name="VideoBtn"]`).first();
+    await double.waitFor({ state: "visible", timeout: 5_000 });
+    await page.waitForTimeout(600);
+    const doubleAt = await at(double);
+    await page.mouse.click(doubleAt.x, doubleAt.y);
+    await page.waitForTimeout(90);
+    await page.mouse.click(doubleAt.x, doubleAt.y);
+    await page.waitForTimeout(300);
+    const video = page.locator('[data-webshell="video"]');
+    expect(await video.isVisible(), "the second tap did not close the video").toBe(true);
+    // Its close sits in the top right corner, clear of the button that opened it.
+    const close = (await video.locator("[data-webshell-close]").boundingBox())!;
+    expect([close.x > 360 / 2, close.y + close.height < 640 / 5]).toEqual([true, true]);
+    saveShot("checkin-5-double-tap-video.png", await page.screenshot());
+    expect(errors.filter((e) => !e.startsWith("console:") && !isRaceBuildTrace(e))).toEqual([]);
+    await page.close();
+  });
 });

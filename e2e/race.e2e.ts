@@ -6,12 +6,15 @@ const COVER = '[data-item="CoverUI"]';
 const MATCHING = '[data-item="MatchingUI"]';
 const HUD = '[data-item="InGameUI"]';
 
-/** The player's progress marker's left edge on the page, px. */
-async function playerMarkerX(page: Page): Promise<number> {
-  const box = await page.locator(`${HUD} [data-name="Player0"]`).boundingBox();
-  if (!box) throw new Error("the player's marker is not on the page");
+/** A progress marker's left edge on the page, px: the player's ("Player0") or an opponent's. */
+async function markerX(page: Page, runner = "Player0"): Promise<number> {
+  const box = await page.locator(`${HUD} [data-name="${runner}"]`).boundingBox();
+  if (!box) throw new Error(`the marker of ${runner} is not on the page`);
   return box.x;
 }
+
+const playerMarkerX = (page: Page): Promise<number> => markerX(page);
+const markers = async (page: Page): Promise<number[]> => [await markerX(page), await markerX(page, "Player1")];
 
 describe("from the title into a race", () => {
   const game = useGameBrowser();
@@ -56,6 +59,27 @@ describe("from the title into a race", () => {
     const released = await playerMarkerX(page);
     await page.waitForTimeout(1500);
     expect(Math.abs((await playerMarkerX(page)) - released), "a released runner stands still").toBeLessThan(2);
+
+    // An interstitial asked for mid-race, as a native call would: the race stands still under it,
+    // the player's hold included, and runs on after its close.
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => (globalThis as { sdkApi?: { ShowInterstitial(): void } }).sdkApi!.ShowInterstitial());
+    const interstitial = page.locator('[data-webshell="interstitial"]');
+    await interstitial.waitFor({ state: "visible", timeout: 5_000 });
+    await page.waitForTimeout(200);
+    const underAd = await markers(page);
+    await page.waitForTimeout(1500);
+    saveShot("race-4-interstitial.png", await page.screenshot());
+    expect(await markers(page), "nothing moves under the interstitial").toEqual(underAd);
+    await page.mouse.up();
+    await interstitial.locator("[data-webshell-close]").click();
+    await interstitial.waitFor({ state: "detached", timeout: 5_000 });
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height * 0.6);
+    await page.mouse.down();
+    await expect.poll(async () => (await markers(page)).map((x, i) => Math.abs(x - underAd[i]) > 3), { timeout: 10_000 }).toEqual([true, true]);
+    saveShot("race-5-after-interstitial.png", await page.screenshot());
+    await page.mouse.up();
     // The game traces its decisions and the shell calls to the console's error output by design.
     expect(errors.filter((e) => !e.startsWith("console:"))).toEqual([]);
     await page.close();

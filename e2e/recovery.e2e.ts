@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page, Route } from "playwright-core";
-import { checkInSeenToday, isRaceBuildTrace, newGamePage, useGameBrowser } from "./harness";
+import { checkInSeenToday, isRaceBuildTrace, newGamePage, readStoredPlayer, shownText, storedPlayer, useGameBrowser } from "./harness";
 
+const COVER = '[data-item="CoverUI"]';
 const START_BUTTON = '[data-item="CoverUI"] [data-name="GameStartBtn"]';
 /** The start scene and the UI package, by their plain or versioned file names. */
 const START_SCENE = /\/Main(\.[0-9a-f]+)?\.json$/;
@@ -86,6 +87,45 @@ describe("failed loads of the built game", () => {
     await retry.click();
     await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
     expect(await page.locator("#code-load-retry").count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe("storage cleared beneath the running game", () => {
+  const game = useGameBrowser();
+
+  it("holds the player, the day and its claim again after the next save, so the reload finds them", async () => {
+    const { page, errors } = await newGamePage(game);
+    // A returning player (owed no level reward, so the skin button opens the shop) who claimed
+    // today's check-in, planted once: the reload must find what the game wrote.
+    const record = JSON.stringify(storedPlayer({ coin: 550, nowLevel: 3 }));
+    await page.addInitScript((text) => {
+      if (sessionStorage.getItem("planted")) return;
+      sessionStorage.setItem("planted", "1");
+      const keys = { HasSaveUserData33: "Save", UserData33: text, CheckIn: "1", TodayCheckIn: "true", isFirstOpenGameToday: "true" };
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+    }, record);
+    await page.goto(game.url);
+    await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
+
+    await page.evaluate(() => localStorage.clear());
+    // The next save: the shop's close stores the items in use.
+    await page.locator(`${COVER} [data-name="SkinBtn"]`).click();
+    await page.locator('[data-item="SkinUI"] [data-name="SkinCloseBtn"]').click();
+    await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 10_000 });
+    expect(await page.evaluate(() => [localStorage.getItem("HasSaveUserData33"), localStorage.getItem("HasSaveTodayDataKey")])).toEqual(["Save", "Save"]);
+
+    await page.reload();
+    await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
+    expect([await shownText(page, COVER, "CoinText"), await shownText(page, COVER, "NowLevelText")]).toEqual(["550", "3"]);
+    expect(await readStoredPlayer(page)).toMatchObject({ coin: 550, nowLevel: 3 });
+    expect(await page.evaluate(() => localStorage.getItem("UserData33_Unreadable"))).toBeNull();
+    // Today's claim still stands: the check-in only closes.
+    await page.locator(`${COVER} [data-name="checkInBtn"]`).click();
+    const sign = page.locator('[data-item="CheckInUI"] [data-name="checkInBtn"]');
+    await sign.waitFor({ state: "visible", timeout: 5_000 });
+    expect(await sign.textContent()).toBe("Close");
+    expect(errors.filter((e) => !e.startsWith("console:") && !isRaceBuildTrace(e))).toEqual([]);
     await page.close();
   });
 });

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "./engine";
 import { startGame } from "./game";
 import { KernelContr } from "./kernel";
+import { installFakeHost, removeFakeHost, type FakeHostApi } from "./platform/shells";
+import { MasterUI } from "./ui";
 import { GAME_SYSTEMS, GameCore } from "./race/driver";
 import { startHeadlessEngine } from "./race/driver/testing";
 import { builtAssetsDir } from "./race/testing";
@@ -15,7 +17,10 @@ async function until(done: () => boolean, frames = 600): Promise<void> {
 }
 
 describe("game start-up, headless", () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    removeFakeHost();
+  });
 
   it("creates the modules in their fixed order, loads behind the bar and hands over to the race driver", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -53,5 +58,32 @@ describe("game start-up, headless", () => {
     expect(core.gameCoreInitOver).toBe(true);
     expect(core.systemMgr?.systems.map((s) => s.systemName)).toEqual(GAME_SYSTEMS.map(([name]) => name));
     expect(core.systemMgr?.systems).toHaveLength(18);
+  });
+
+  it.each<[string, (host: FakeHostApi) => void]>([
+    ["lacks the login", (host) => Object.defineProperty(host, "login", { value: undefined })],
+    [
+      "throws from every call",
+      (host) => {
+        for (const name of ["login", "request", "showToast", "createBannerAd", "getSystemInfo", "onShow"] as const)
+          Object.defineProperty(host, name, {
+            value: () => {
+              throw new Error("host broke");
+            },
+          });
+      },
+    ],
+  ])("reaches the title on a mini-game host that %s, as if the host had refused the login", async (_case, spoil) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    await startHeadlessEngine(builtAssetsDir());
+    spoil(installFakeHost());
+    // The file boots the game more than once: the earlier boot's driver does not count.
+    const earlier = GameCore.Instance();
+    startGame();
+    await until(() => GameCore.Instance() !== earlier && GameCore.Instance()?.gameCoreInitOver === true);
+    expect(MasterUI.Instance().GetUI("CoverUI")?.isShow).toBe(true);
+    expect(error.mock.calls.some((c) => String(c[0]).startsWith("host: host.login"))).toBe(true);
   });
 });

@@ -9,11 +9,15 @@ import { ALL_FUNCTIONS_CALLED_ON_LOAD } from "./vite/compileAllAtLoad.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
-/** Values planted in the build's environment: two settings the game reads, one it does not, and the navigation list. */
+/**
+ * Values planted in the build's environment: two settings the game reads, two it does not (one
+ * of them the login secret, which belongs to the login exchange only), and the navigation list.
+ */
 const PLANTED = {
   VITE_APP_ID: "48151623",
-  VITE_LOGIN_HOST: "https://login.planted.example",
+  VITE_LOGIN_EXCHANGE_URL: "https://exchange.planted.example",
   VITE_UNRELATED_TOKEN: "unrelated-3c1e8f0b",
+  VITE_APP_SECRET: "planted0secret0Q7x2Lm9Rv4Tz8Wb1Kc",
   VITE_NAVIGATE_APP_IDS: "promo01, promo02",
   // Vitest runs under "test"; the game is built for production.
   NODE_ENV: "production",
@@ -60,9 +64,11 @@ describe("the build", () => {
     const chunks = (await readdir(join(dist, "assets"))).filter((f) => f.endsWith(".js"));
     const code = (await Promise.all(chunks.map((f) => readFile(join(dist, "assets", f), "utf8")))).join("\n");
     expect(code).toContain(PLANTED.VITE_APP_ID);
-    expect(code).toContain(PLANTED.VITE_LOGIN_HOST);
-    expect(code).not.toContain(PLANTED.VITE_UNRELATED_TOKEN);
-    expect(code).not.toContain("VITE_UNRELATED_TOKEN");
+    expect(code).toContain(PLANTED.VITE_LOGIN_EXCHANGE_URL);
+    for (const name of ["VITE_UNRELATED_TOKEN", "VITE_APP_SECRET"] as const) {
+      expect(code).not.toContain(PLANTED[name]);
+      expect(code).not.toContain(name);
+    }
     const manifest = JSON.parse(await readFile(join(dist, "game.json"), "utf8")) as { navigateToMiniProgramAppIdList: string[] };
     expect(manifest.navigateToMiniProgramAppIdList).toEqual(["promo01", "promo02"]);
   });

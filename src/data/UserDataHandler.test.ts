@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Engine } from "../engine";
 import { BrowserStorage, MemoryStorage, type KeyValueStorage } from "../engine/storage";
 import { QuotaWebStorage } from "../engine/storage/testing";
@@ -42,7 +42,7 @@ function dailyFields(user: UserDataHandler): [number, boolean, number, boolean, 
 }
 
 describe("UserDataHandler", () => {
-  let error: ReturnType<typeof vi.spyOn>;
+  let error: MockInstance<typeof console.error>;
 
   beforeEach(() => {
     for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
@@ -69,7 +69,7 @@ describe("UserDataHandler", () => {
       first.AddGold(120);
       first.ReduceGold(20);
       first.AddNewSkin("Skin6");
-      first.ChooseSkin("Skin7");
+      first.ChooseSkin("Skin6");
       first.GetData().otherPlayers = [
         { id: "Player1", name: "a", icon: "", skinId: "Skin3", heroId: "Fat" },
         { id: "Player2", name: "b", icon: "", skinId: "Skin5", heroId: "Thin" },
@@ -77,7 +77,7 @@ describe("UserDataHandler", () => {
       first.ReduceOtherPlayerDataList("Player2");
 
       const second = await start(storage);
-      expect(second.GetData()).toMatchObject({ coin: 100, unlockSkinList: ["Skin1", "Skin6"], nowSkin: "Skin7" });
+      expect(second.GetData()).toMatchObject({ coin: 100, unlockSkinList: ["Skin1", "Skin6"], nowSkin: "Skin6" });
       expect(second.GetOtherPlayerDataList().map((p) => p.id)).toEqual(["Player1"]);
     });
 
@@ -164,6 +164,21 @@ describe("UserDataHandler", () => {
       ["a field that is no value of its kind", "Save", withFields({ coin: "lots" }), { coin: 0, nowLevel: 9, unlockSkinList: ["Skin1", "Skin4"] }, "text"],
       ["an opponent list holding a non-record", "Save", withFields({ otherPlayers: [null] }), { otherPlayers: [], coin: 777 }, "text"],
       ["an unreadable record under a garbled marker", "x", '{"coin":777,', { coin: 0, nowLevel: 1 }, "text"],
+      // Values of the right kind out of their range move to the nearest value in it, and the stored text is kept aside.
+      ["a balance too large to show", "Save", withFields({ coin: 1e300 }), { coin: 999_999_999, nowLevel: 9 }, "text"],
+      ["a balance in fractions", "Save", withFields({ coin: 12.75 }), { coin: 12, nowLevel: 9 }, "text"],
+      ["a level below 1", "Save", withFields({ nowLevel: -1 }), { nowLevel: 1, coin: 777 }, "text"],
+      ["level 0", "Save", withFields({ nowLevel: 0 }), { nowLevel: 1 }, "text"],
+      ["a level in fractions", "Save", withFields({ nowLevel: 2.5 }), { nowLevel: 2 }, "text"],
+      ["a phase past the final", "Save", withFields({ nowPhases: 7 }), { nowPhases: 0, nowLevel: 9 }, "text"],
+      ["a skin worn but not owned", "Save", withFields({ nowSkin: "Skin9" }), { nowSkin: "Skin1", unlockSkinList: ["Skin1", "Skin4"] }, "text"],
+      [
+        "a hero and a dance worn from empty lists",
+        "Save",
+        withFields({ unLockHeroList: [], nowHero: "Fat", unlockAction: ["Act3"], nowAction: "Act1" }),
+        { unLockHeroList: ["Default"], nowHero: "Default", unlockAction: ["Act3"], nowAction: "Act3" },
+        "text",
+      ],
       ["a garbled marker and no record", "x", null, { coin: 0, nowLevel: 1 }, null],
       // The reset clears the marker: the next start is a first run, and a record saved since is kept aside.
       ["a record without its marker", null, TEXT, { coin: 0, nowLevel: 1 }, "text"],
@@ -204,35 +219,74 @@ describe("UserDataHandler", () => {
   });
 
   describe("storage failures and reset", () => {
-    it("a refused write is logged and the run goes on with the record in memory", async () => {
-      const web = new QuotaWebStorage(0);
+    const storageErrors = (): unknown[][] => error.mock.calls.filter((call) => String(call[0]).includes("storage refused"));
+
+    it("refused writes: the run goes on from memory, claims stay claimed, one error is logged, the next save after brings all", async () => {
+      const web = new QuotaWebStorage();
       const storage = new BrowserStorage(web);
       const user = await start(storage);
+      user.AddGold(90);
+      // From here on the storage is full: nothing more fits in it.
+      web.quota = 0;
       user.AddGold(30);
+      user.SetCheckInDay(1);
+      user.AddGold(25);
+      user.SetTodayCheckIn(true);
       user.AddTodayPlayTimes();
-      expect(user.GetData().coin).toBe(30);
-      expect(user.GetTodayPlayTimes()).toBe(2);
-      expect(storage.keys()).toEqual([]);
-      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("cannot write"), expect.any(DOMException));
-      // Once the storage takes writes again, the next save brings the record there whole.
+      // Everything paid or claimed stands in memory, however often the screens read it back.
+      expect([user.GetData().coin, user.GetCheckInDay(), user.GetTodayCheckIn(), user.GetTodayPlayTimes()]).toEqual([145, 1, true, 2]);
+      expect(JSON.parse(storage.getItem("UserData33")!)).toHaveProperty("coin", 90);
+      expect(storage.getItem("TodayCheckIn")).toBeNull();
+      expect(storageErrors()).toHaveLength(1);
+      expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining("cannot write"), expect.anything());
+
+      // Room again: the next save, of anything, stores everything the run holds.
       web.quota = Infinity;
-      user.AddGold(5);
-      expect(JSON.parse(storage.getItem("UserData33")!)).toHaveProperty("coin", 35);
+      user.SetFirstOpenGameToday(true);
+      expect(JSON.parse(storage.getItem("UserData33")!)).toHaveProperty("coin", 145);
+      expect(["CheckIn", "TodayCheckIn", "isFirstOpenGameToday"].map((k) => storage.getItem(k))).toEqual(["1", "true", "true"]);
+      expect(storage.getItem("UserTodayDataKey")).toBe(T0 + "_false_2_false_false_0_0");
+      const next = await start(storage);
+      expect([next.GetData().coin, next.GetCheckInDay(), next.GetTodayCheckIn()]).toEqual([145, 1, true]);
+      // A later failure is a new one: logged again, once.
+      web.quota = 0;
+      user.AddGold(1);
+      user.AddGold(1);
+      expect(storageErrors()).toHaveLength(2);
     });
 
-    it("a full reset removes the game's keys only, and the next start is a first run", async () => {
+    it("storage cleared beneath the running game holds both records, their markers and the day's claim again after the next save", async () => {
+      const storage = new MemoryStorage();
+      const earlier = await start(storage);
+      earlier.SetCheckInDay(1);
+      earlier.SetTodayCheckIn(true);
+      // A later start the same day, whose screens have not read the check-in yet.
+      const user = await start(storage, T0 + 60_000);
+      user.AddGold(550);
+      user.GetData().nowLevel = 5;
+      storage.clear();
+      // One save of the player record alone.
+      user.AddGold(0);
+      expect(["HasSaveUserData33", "HasSaveTodayDataKey", "CheckIn", "TodayCheckIn"].map((k) => storage.getItem(k))).toEqual(["Save", "Save", "1", "true"]);
+      const next = await start(storage);
+      expect(next.GetData()).toMatchObject({ coin: 550, nowLevel: 5 });
+      expect([next.GetCheckInDay(), next.GetTodayCheckIn()]).toEqual([1, true]);
+      expect(storage.getItem("UserData33_Unreadable")).toBeNull();
+    });
+
+    it("a full reset removes the game's keys only, and nothing the run still holds is written back", async () => {
       const storage = seeded({ "other-app:token": "abc", AudioSet: "HasSave", Sound: "false", Music: "false", VibratesOn: "true", CheckIn: "3" });
       const user = await start(storage);
       user.SetFirstOpenGameToday(true);
       user.AddGold(70);
       user.ResetData();
       expect(storage.keys()).toEqual(["other-app:token"]);
-
-      // The record in memory survives and is written back, without its marker.
-      expect(user.GetData().coin).toBe(70);
       user.AddGold(1);
-      expect(storage.getItem("HasSaveUserData33")).toBeNull();
-      expect((await start(storage)).GetData().coin).toBe(0);
+      user.SetTodayCheckIn(true);
+      user.AddTodayPlayTimes();
+      expect(storage.keys()).toEqual(["other-app:token"]);
+      const next = await start(storage);
+      expect([next.GetData().coin, next.GetCheckInDay(), next.GetTodayCheckIn()]).toEqual([0, 0, false]);
     });
 
     it("SetNullData puts the first-run record back in memory and clears the game's keys", async () => {
@@ -290,7 +344,6 @@ describe("UserDataHandler", () => {
       ["just past local midnight", Date.UTC(2024, 0, 31, 16, 0), "3", "3"],
       ["a week later, after a full cycle", Date.UTC(2024, 1, 7, 10), "7", "0"],
       ["the next day, with no check-in yet", Date.UTC(2024, 1, 1, 10), null, "0"],
-      ["a day earlier (clock set back)", Date.UTC(2024, 0, 30, 10), "6", "6"],
     ])("a start %s resets the day but keeps the gate level", async (_case, time, checkIn, checkInAfter) => {
       const storage = new MemoryStorage();
       await playedDay(storage, checkIn);
@@ -303,6 +356,45 @@ describe("UserDataHandler", () => {
         checkInAfter,
       ]);
       expect(user.GetUnlockLevels()).toBe(16);
+    });
+
+    it.each([
+      ["a day earlier (clock set back)", Date.UTC(2024, 0, 30, 10)],
+      ["a year earlier", Date.UTC(2023, 0, 31, 10)],
+    ])("a start on %s changes nothing, and the last start keeps its later date", async (_case, time) => {
+      const storage = new MemoryStorage();
+      await playedDay(storage, "3");
+      const before = storage.getItem("UserTodayDataKey");
+      const user = await start(storage, time);
+      expect(storage.getItem("UserTodayDataKey")).toBe(before);
+      expect(todayText(user)).toBe(T0 + "_true_2_true_true_1_16");
+      expect([user.GetTodayCheckIn(), user.GetTodayCheckInVideo(), user.isFirstOpenGameToday(), user.GetCheckInDay()]).toEqual([true, true, true, 3]);
+    });
+
+    it("a clock moved to and fro across starts gives one new day, and the next comes when real time passes the latest", async () => {
+      const storage = new MemoryStorage();
+      const tomorrow = T0 + 86_400_000;
+      await playedDay(storage, "1");
+      const newDays: boolean[] = [];
+      for (const time of [tomorrow, T0, tomorrow, T0, T0 + 3_600_000, tomorrow + 3_600_000]) {
+        const user = await start(storage, time);
+        // A new day clears the day's claim; the claim is made again at once, as a player would.
+        newDays.push(!user.GetTodayCheckIn());
+        user.SetTodayCheckIn(true);
+      }
+      expect(newDays).toEqual([true, false, false, false, false, false]);
+      // The stored last start is still tomorrow's until a start after it on that date renews it.
+      expect(storage.getItem("UserTodayDataKey")?.split("_")[0]).toBe(String(tomorrow + 3_600_000));
+      expect((await start(storage, tomorrow + 86_400_000)).GetTodayCheckIn()).toBe(false);
+    });
+
+    it.each([
+      ["in the future", T0 + 5 * 86_400_000, false],
+      ["beyond any calendar", 1e20, true],
+    ])("a stored last start %s grants a new day only when it cannot be a date", async (_case, last, newDay) => {
+      const storage = seeded({ HasSaveTodayDataKey: "Save", UserTodayDataKey: last + "_false_3_false_false_0_0", TodayCheckIn: "true" });
+      const user = await start(storage);
+      expect(user.GetTodayCheckIn()).toBe(!newDay);
     });
 
     it.each([
@@ -360,9 +452,8 @@ describe("UserDataHandler", () => {
       ["garbled", 0, "0"],
       ["5", 5, "5"],
     ])("GetCheckInDay with %j stored gives %i and leaves %s", async (text, day, after) => {
-      const storage = new MemoryStorage();
+      const storage = seeded(text === null ? {} : { CheckIn: text });
       const user = await start(storage);
-      if (text !== null) storage.setItem("CheckIn", text);
       expect(user.GetCheckInDay()).toBe(day);
       expect(storage.getItem("CheckIn")).toBe(after);
     });

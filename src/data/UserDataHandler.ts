@@ -1,28 +1,48 @@
 import { Engine } from "../engine";
 import { Debug, GAME_STORAGE_KEYS, MyGameConfig, StorageKeys } from "../kernel/base";
 import { ResPath } from "../kernel/res";
+import { SavedKeys } from "./SavedKeys";
 import { SystemDayClock } from "./SystemDayClock";
 import {
   type HeroDataHandler,
   type DayClock,
   isPlainObject,
   type JsonSource,
+  type LocalDate,
   type OtherPlayerData,
   type PlayerRecordSource,
   type UserData,
   unlockLevel,
 } from "./tables";
-import { BUILT_IN_USER_DATA, repairUserData } from "./userRecord";
+import { BUILT_IN_USER_DATA, clampCoin, repairUserData } from "./userRecord";
 
 const SAVE_MARK = "Save";
 /** Days of the check-in cycle. */
 const CHECK_IN_DAYS = 7;
+/** The check-in keys, written with every save once this run knows them. */
+const CHECK_IN_KEYS = [StorageKeys.CheckIn, StorageKeys.TodayCheckIn, StorageKeys.TodayCheckInVideo, StorageKeys.FirstOpenGameToday] as const;
+/** The latest moment a date can stand for, in ms since 1970. */
+const LAST_DATE_MS = 8.64e15;
+
+/** Above 0 when date a comes after date b on the calendar, below 0 before it, 0 the same day; a date that is no date comes before all. */
+function compareDates(a: LocalDate, b: LocalDate): number {
+  const valid = (d: LocalDate): boolean => Number.isFinite(d.year) && Number.isFinite(d.month) && Number.isFinite(d.day);
+  if (!valid(b)) return valid(a) ? 1 : 0;
+  if (!valid(a)) return -1;
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
 
 /** A number field of the daily text: missing, "NaN" or unreadable parts stand for 0. */
 function dailyNumber(part: string | undefined): number {
   if (part === undefined || part === "NaN") return 0;
   const value = parseInt(part, 10);
   return Number.isNaN(value) ? 0 : value;
+}
+
+/** The time of the last start: a time no calendar can hold (digits beyond any date) reads as 0, like "NaN". */
+function dailyTime(part: string | undefined): number {
+  const value = dailyNumber(part);
+  return Math.abs(value) <= LAST_DATE_MS ? value : 0;
 }
 
 /** A flag field of the daily text: false only for exactly "false" (and for a missing or "NaN" part). */
@@ -44,14 +64,20 @@ export interface UserDataHandlerOptions {
  * The player record, the daily record and the check-in keys, kept in local storage.
  *
  * The player record lives in memory as one structure that screens may edit in place; every
- * mutator writes the whole record at once. A write the storage refuses is logged and the game
- * goes on with the record in memory. Nothing readable is lost at start-up: a stored record that
- * cannot be read, or holds a field that cannot be kept, is kept whole under a backup key before
- * first-run values take its place; a field of another kind that converts without loss ("120")
- * is converted, and a missing field is taken from the first-run record.
+ * mutator writes the whole record at once. Every save, of either record or of a check-in key,
+ * writes everything this run holds: both records with their "Save" markers and the check-in
+ * keys it knows, so that storage cleared beneath the running game holds a readable whole again
+ * after the next save. What the run has paid or claimed stands in memory whatever the storage
+ * does: a write it refuses is kept and tried again at the next save (see `SavedKeys`).
  *
- * The daily record rolls over only at start-up (`Login`), when the local calendar date differs
- * from that of the last start, earlier dates included.
+ * Nothing readable is lost at start-up: a stored record that cannot be read, or holds a field
+ * that cannot be kept as it is, is kept whole under a backup key before first-run values (or
+ * the nearest value in range) take its place; a field of another kind that converts without
+ * loss ("120") is converted, and a missing field is taken from the first-run record.
+ *
+ * The daily record rolls over only at start-up (`Login`), on a local calendar date after that
+ * of the last start. A date before it (a clock set back) changes nothing, and the last start
+ * keeps its date until real time passes it, so moving the clock to and fro pays nothing.
  */
 export class UserDataHandler implements PlayerRecordSource {
   /** The live player record. Before `Init` it holds the built-in first-run values. */
@@ -80,6 +106,12 @@ export class UserDataHandler implements PlayerRecordSource {
   private readonly getJson: JsonSource;
   private readonly clock: DayClock;
   private readonly heroes: () => HeroDataHandler | null;
+  private readonly keys = new SavedKeys(() => Engine.storage);
+  /** Each record is written with other saves only once it has been loaded (or started afresh). */
+  private recordLoaded = false;
+  private dailyLoaded = false;
+  /** The storage was reset for a new run: this one writes nothing more. */
+  private wiped = false;
 
   constructor(options: UserDataHandlerOptions = {}) {
     this.getJson = options.getJson ?? ((path) => Engine.loader.getRes(path));
@@ -96,12 +128,14 @@ export class UserDataHandler implements PlayerRecordSource {
   LoadData(): void {
     this.loadUserData();
     this.loadTodayData();
+    this.loadCheckInKeys();
     Debug.Warn(this.userData);
   }
 
-  /** Writes the whole player record, compact, members in record order. */
+  /** Writes the whole player record, compact, members in record order, with its marker (and the rest the run holds). */
   SaveData(): void {
-    Engine.storage.setItem(this.UserDataKey, JSON.stringify(this.userData));
+    this.recordLoaded = true;
+    this.save();
   }
 
   /** The live record (not a copy). Under the language code "en" the displayed name becomes "You". */
@@ -212,17 +246,10 @@ export class UserDataHandler implements PlayerRecordSource {
   // ---- daily record ----
 
   saveTodayData(): void {
-    const text = this.GetTodayValue(
-      this.lastLoginTime,
-      this.NoPushToday,
-      this.todayPlayTimes,
-      this.todayGameStartRequest,
-      this.todaySettlementRequest,
-      this.gameClearanceTimes,
-      this.unlockLevels,
-    );
+    const text = this.todayText();
     console.log("saveTodayData " + text);
-    Engine.storage.setItem(this.userTodayDataKey, text);
+    this.dailyLoaded = true;
+    this.save();
   }
 
   /** The daily text: the seven values joined by "_", flags as "true" or "false". */
@@ -238,13 +265,17 @@ export class UserDataHandler implements PlayerRecordSource {
     return [time, noPush, playTimes, gameStartRequest, settlementRequest, clearanceTimes, unlockLevels].map(String).join("_");
   }
 
-  /** The day change test against the last start, then the new start time. */
+  /**
+   * The day change test against the last start, then the new start time. Only a later date is a
+   * new day; on an earlier one (the clock set back) nothing changes and the last start stays.
+   */
   Login(): void {
     const now = this.clock.now();
-    const last = this.dateText(this.lastLoginTime);
-    const today = this.dateText(now);
-    console.log("isToday:", last, today);
-    if (last !== today) {
+    const lastDate = this.clock.localDate(this.lastLoginTime);
+    const todayDate = this.clock.localDate(now);
+    console.log("isToday:", dateText(lastDate), dateText(todayDate));
+    const order = compareDates(todayDate, lastDate);
+    if (order > 0) {
       console.log("今日主动刷新次数清零");
       this.NoPushToday = false;
       this.todayPlayTimes = 1;
@@ -252,9 +283,13 @@ export class UserDataHandler implements PlayerRecordSource {
       this.todaySettlementRequest = false;
       this.gameClearanceTimes = 0;
       this.ResetCheckIn();
-      Engine.storage.setItem(StorageKeys.FirstOpenGameToday, "false");
+      this.SetFirstOpenGameToday(false);
       console.log("第二天重置签到");
       this.saveTodayData();
+    } else if (order < 0) {
+      Debug.Warn("UserDataHandler: the clock reads a date before the last start; no new day until real time passes it");
+      this.saveTodayData();
+      return;
     }
     this.lastLoginTime = now;
     this.saveTodayData();
@@ -312,7 +347,7 @@ export class UserDataHandler implements PlayerRecordSource {
 
   /** Check-in days claimed, 0 to 7; a missing or unreadable value is stored as 0 first. */
   GetCheckInDay(): number {
-    const text = Engine.storage.getItem(StorageKeys.CheckIn);
+    const text = this.keys.read(StorageKeys.CheckIn);
     const day = text === null || text === "" ? NaN : parseInt(text, 10);
     if (Number.isNaN(day)) {
       this.SetCheckInDay(0);
@@ -323,43 +358,45 @@ export class UserDataHandler implements PlayerRecordSource {
 
   SetCheckInDay(day: number): void {
     const clamped = Number.isFinite(day) ? Math.min(CHECK_IN_DAYS, Math.max(0, Math.trunc(day))) : 0;
-    Engine.storage.setItem(StorageKeys.CheckIn, String(clamped));
+    this.save([[StorageKeys.CheckIn, String(clamped)]]);
   }
 
   GetTodayCheckIn(): boolean {
     return this.readFlag(StorageKeys.TodayCheckIn);
   }
   SetTodayCheckIn(checked: boolean): void {
-    Engine.storage.setItem(StorageKeys.TodayCheckIn, String(checked));
+    this.save([[StorageKeys.TodayCheckIn, String(checked)]]);
   }
   GetTodayCheckInVideo(): boolean {
     return this.readFlag(StorageKeys.TodayCheckInVideo);
   }
   SetTodayCheckInVideo(checked: boolean): void {
-    Engine.storage.setItem(StorageKeys.TodayCheckInVideo, String(checked));
+    this.save([[StorageKeys.TodayCheckInVideo, String(checked)]]);
   }
 
   /** A new day: a finished cycle starts again, and today's claims are cleared. */
   ResetCheckIn(): void {
-    if (this.GetCheckInDay() >= CHECK_IN_DAYS) Engine.storage.setItem(StorageKeys.CheckIn, "0");
-    Engine.storage.setItem(StorageKeys.TodayCheckIn, "false");
-    Engine.storage.setItem(StorageKeys.TodayCheckInVideo, "false");
+    const entries: [string, string][] = [];
+    if (this.GetCheckInDay() >= CHECK_IN_DAYS) entries.push([StorageKeys.CheckIn, "0"]);
+    entries.push([StorageKeys.TodayCheckIn, "false"], [StorageKeys.TodayCheckInVideo, "false"]);
+    this.save(entries);
   }
 
   isFirstOpenGameToday(): boolean {
     return this.readFlag(StorageKeys.FirstOpenGameToday);
   }
   SetFirstOpenGameToday(flag: boolean): void {
-    Engine.storage.setItem(StorageKeys.FirstOpenGameToday, String(flag));
+    this.save([[StorageKeys.FirstOpenGameToday, String(flag)]]);
   }
 
   /**
-   * Clears the game's storage. The records in memory stay; the next save writes them back
-   * without their "Save" markers, so the next start is a first run.
+   * Clears the game's storage for a new run to start from. What this run still holds is never
+   * written back: from here on its saves store nothing, so the next start is a first run.
    */
   ResetData(): void {
     Debug.Warn("已重置数据请重启");
     this.clearGameStorage();
+    this.wiped = true;
   }
 
   // ---- internals ----
@@ -378,7 +415,6 @@ export class UserDataHandler implements PlayerRecordSource {
         Debug.Warn('UserDataHandler: a player record is stored without its marker; kept under "' + StorageKeys.UserDataUnreadable + '", starting a first run');
         Engine.storage.setItem(StorageKeys.UserDataUnreadable, text);
       }
-      Engine.storage.setItem(this.hasSaveUserDataKey, SAVE_MARK);
       this.userData = this.firstRunRecord();
       this.SaveData();
       Debug.Warn("模版");
@@ -390,6 +426,7 @@ export class UserDataHandler implements PlayerRecordSource {
     }
     Debug.Warn("储存", text);
     this.userData = this.storedRecord(text);
+    this.recordLoaded = true;
     Debug.Warn("储存");
   }
 
@@ -454,7 +491,6 @@ export class UserDataHandler implements PlayerRecordSource {
     const marker = Engine.storage.getItem(this.hasSaveTodayDataKey);
     const text = Engine.storage.getItem(this.userTodayDataKey);
     if (marker !== SAVE_MARK && (marker === null || text === null)) {
-      Engine.storage.setItem(this.hasSaveTodayDataKey, SAVE_MARK);
       this.lastLoginTime = this.clock.now();
       this.NoPushToday = false;
       this.todayPlayTimes = 1;
@@ -474,14 +510,20 @@ export class UserDataHandler implements PlayerRecordSource {
     // so this start is a day change.
     if (text === null) Debug.Erro("UserDataHandler: the saved daily record is missing; its fields take their start values");
     const parts = text === null ? [] : text.split("_");
-    this.lastLoginTime = dailyNumber(parts[0]);
+    this.lastLoginTime = dailyTime(parts[0]);
     this.NoPushToday = dailyFlag(parts[1]);
     this.todayPlayTimes = dailyNumber(parts[2]);
     this.todayGameStartRequest = dailyFlag(parts[3]);
     this.todaySettlementRequest = dailyFlag(parts[4]);
     this.gameClearanceTimes = dailyNumber(parts[5]);
     this.unlockLevels = dailyNumber(parts[6]);
+    this.dailyLoaded = true;
     Debug.Warn("储存 " + this.lastLoginTime, this.NoPushToday, this.todayPlayTimes);
+  }
+
+  /** The check-in keys as stored at start-up, held from here on: every later save writes them back. */
+  private loadCheckInKeys(): void {
+    for (const key of CHECK_IN_KEYS) this.keys.read(key);
   }
 
   private setCoin(value: number): void {
@@ -489,7 +531,7 @@ export class UserDataHandler implements PlayerRecordSource {
       Debug.Erro("UserDataHandler: coin change to " + value + " ignored");
       return;
     }
-    this.userData.coin = Math.max(0, value);
+    this.userData.coin = clampCoin(value);
   }
 
   private addOwned(list: string[], id: string): void {
@@ -498,18 +540,47 @@ export class UserDataHandler implements PlayerRecordSource {
     this.SaveData();
   }
 
-  /** Year, month from 0 and day, unpadded and joined by "-", in local time. */
-  private dateText(ms: number): string {
-    const date = this.clock.localDate(ms);
-    return date.year + "-" + date.month + "-" + date.day;
-  }
-
   private readFlag(key: string): boolean {
-    const text = Engine.storage.getItem(key);
+    const text = this.keys.read(key);
     return text !== null && text !== "false";
   }
 
+  /**
+   * One save: `changes` and everything else the run holds, in one go: the player record and the
+   * daily record, each after its marker and once loaded, and every check-in key this run knows.
+   */
+  private save(changes: readonly (readonly [string, string])[] = []): void {
+    if (this.wiped) return;
+    const entries: [string, string][] = [];
+    if (this.recordLoaded) entries.push([this.hasSaveUserDataKey, SAVE_MARK], [this.UserDataKey, JSON.stringify(this.userData)]);
+    if (this.dailyLoaded) entries.push([this.hasSaveTodayDataKey, SAVE_MARK], [this.userTodayDataKey, this.todayText()]);
+    const changed = new Set(changes.map(([key]) => key));
+    for (const key of CHECK_IN_KEYS) if (!changed.has(key) && this.keys.knows(key)) entries.push([key, this.keys.read(key) ?? ""]);
+    this.keys.write([...entries, ...changes]);
+  }
+
+  private todayText(): string {
+    return this.GetTodayValue(
+      this.lastLoginTime,
+      this.NoPushToday,
+      this.todayPlayTimes,
+      this.todayGameStartRequest,
+      this.todaySettlementRequest,
+      this.gameClearanceTimes,
+      this.unlockLevels,
+    );
+  }
+
+  /** Removes the game's keys, and forgets what this run knew of them: nothing of it is written back. */
   private clearGameStorage(): void {
     for (const key of GAME_STORAGE_KEYS) Engine.storage.removeItem(key);
+    this.keys.forget();
+    this.recordLoaded = false;
+    this.dailyLoaded = false;
   }
+}
+
+/** Year, month from 0 and day, unpadded and joined by "-". */
+function dateText(date: LocalDate): string {
+  return date.year + "-" + date.month + "-" + date.day;
 }

@@ -22,6 +22,19 @@ export const BUILT_IN_USER_DATA: Readonly<UserData> = Object.freeze({
   otherPlayers: [],
 });
 
+/**
+ * The most coins a balance holds. Far above anything play can earn, and low enough that the
+ * counter always shows plain digits.
+ */
+export const MAX_COINS = 999_999_999;
+/** The highest level a record holds, for the same reason: its number is shown and searched as decimal text. */
+export const MAX_LEVEL = 999_999_999;
+
+/** A balance in range: a whole number from 0 to `MAX_COINS`. */
+export function clampCoin(value: number): number {
+  return Math.min(MAX_COINS, Math.max(0, Math.floor(value)));
+}
+
 type FieldKind = "number" | "text" | "textList" | "players";
 
 const FIELD_KINDS: Record<keyof UserData, FieldKind> = {
@@ -108,8 +121,8 @@ export interface RepairedRecord {
 /**
  * Rebuilds a player record from `stored`: every field of the record, in its stored order, from
  * `stored` when it holds a value of the field's kind or one that converts to it without loss,
- * else from `defaults`; fields the record does not know are carried on after them. A negative
- * balance becomes 0.
+ * else from `defaults`; fields the record does not know are carried on after them. Then every
+ * field is brought into its range (`bringIntoRange`).
  */
 export function repairUserData(stored: Record<string, unknown>, defaults: Readonly<UserData>): RepairedRecord {
   const record: Record<string, unknown> = {};
@@ -131,10 +144,43 @@ export function repairUserData(stored: Record<string, unknown>, defaults: Readon
   }
   for (const [field, value] of Object.entries(stored)) if (!(field in FIELD_KINDS)) record[field] = value;
   const result = record as unknown as UserData;
-  if (result.coin < 0) {
-    result.coin = 0;
-    repaired.push("coin");
-    dropped.push("coin");
+  for (const field of bringIntoRange(result, defaults)) {
+    if (!repaired.includes(field)) repaired.push(field);
+    if (!dropped.includes(field)) dropped.push(field);
   }
   return { record: result, repaired, converted, dropped };
+}
+
+/**
+ * Moves every field of `record` that is out of its range to the nearest value in it, and names
+ * those it moved: coins a whole number from 0 to `MAX_COINS`, the level a whole number from 1 to
+ * `MAX_LEVEL`, the phase 0 or 1 (anything else starts the level again at 0), and the hero, skin
+ * and dance in use each one the player owns, else the first owned. An owned list left empty
+ * takes the first-run list (the built-in one when the defaults' is empty too).
+ */
+function bringIntoRange(record: UserData, defaults: Readonly<UserData>): string[] {
+  const moved: string[] = [];
+  const set = <K extends keyof UserData>(field: K, value: UserData[K]): void => {
+    record[field] = value;
+    moved.push(field);
+  };
+  const coin = clampCoin(record.coin);
+  if (coin !== record.coin) set("coin", coin);
+  const level = Math.min(MAX_LEVEL, Math.max(1, Math.floor(record.nowLevel)));
+  if (level !== record.nowLevel) set("nowLevel", level);
+  if (record.nowPhases !== 0 && record.nowPhases !== 1) set("nowPhases", 0);
+  const worn = [
+    ["unLockHeroList", "nowHero"],
+    ["unlockSkinList", "nowSkin"],
+    ["unlockAction", "nowAction"],
+  ] as const;
+  for (const [listField, wornField] of worn) {
+    if (record[listField].length === 0) {
+      const firstRun = defaults[listField].length > 0 ? defaults[listField] : BUILT_IN_USER_DATA[listField];
+      set(listField, copy(firstRun));
+    }
+    const owned = record[listField];
+    if (!owned.includes(record[wornField])) set(wornField, owned[0]);
+  }
+  return moved;
 }

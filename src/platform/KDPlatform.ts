@@ -1,5 +1,6 @@
 import { MyGameConfig } from "../kernel/base";
 import { HOST_API_GLOBAL, INSTANT_GAMES_GLOBAL } from "./constants";
+import { guardHost } from "./hostGuard";
 import type { HostApi } from "./types";
 
 /** The platform ids, and the one-time test whether the mini-game host's API object is present. */
@@ -16,6 +17,7 @@ export class KDPlatform {
   private static probed = false;
   private static isHost = false;
   private static hostApi: HostApi | null = null;
+  private static guardedHost: HostApi | null = null;
   private static scope: object = globalThis;
 
   /**
@@ -27,19 +29,23 @@ export class KDPlatform {
       KDPlatform.probed = true;
       const found = (KDPlatform.scope as Record<string, unknown>)[HOST_API_GLOBAL];
       KDPlatform.hostApi = typeof found === "object" && found !== null ? (found as HostApi) : null;
+      KDPlatform.guardedHost = KDPlatform.hostApi ? guardHost(KDPlatform.hostApi) : null;
       KDPlatform.isHost = KDPlatform.hostApi !== null;
     }
     return KDPlatform.isHost;
   }
 
-  /** The cached host API object: none before the first probe and off the host. */
+  /** The cached host API object as the host published it: none before the first probe and off the host. Call it through `host()`. */
   static get WX(): HostApi | null {
     return KDPlatform.hostApi;
   }
 
-  /** The host API object when the probe says the host is there; every host call goes through this. */
+  /**
+   * The host API object when the probe says the host is there, behind its guard; every host call
+   * goes through this. A host that lacks a method, or whose call throws, answers as if it refused.
+   */
   static host(): HostApi | null {
-    return KDPlatform.IS_WECHAT_PLATFORM ? KDPlatform.hostApi : null;
+    return KDPlatform.IS_WECHAT_PLATFORM ? KDPlatform.guardedHost : null;
   }
 
   static get IS_FACEBOOK_PLATFORM(): boolean {
@@ -68,6 +74,7 @@ export class KDPlatform {
     KDPlatform.probed = false;
     KDPlatform.isHost = false;
     KDPlatform.hostApi = null;
+    KDPlatform.guardedHost = null;
     KDPlatform.scope = scope;
   }
 }

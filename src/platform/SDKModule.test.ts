@@ -7,8 +7,7 @@ import { compareVersions } from "./remoteConfig";
 import { resetPlatformGlobals, startPlatform } from "./testing";
 
 const KEY = "A".repeat(32);
-const SECRET = "s3cr3tS3CR3Ts3cr3tS3CR3Ts3cr3t99";
-const LOGIN = { loginHost: "https://login.example.test", appKey: KEY, appSecret: SECRET };
+const LOGIN = { loginExchangeUrl: "https://exchange.example.test", appKey: KEY };
 
 function item(appid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { appid, path: "pages/index", icon: "https://img.example.test/" + appid + ".png", name: "Game " + appid, ...extra };
@@ -42,31 +41,36 @@ describe("SDKModule", () => {
   });
 
   describe("login report", () => {
-    it("sends one GET with client_id, sk and an encoded code, and the one header", async () => {
+    it("sends one GET to the login exchange with client_id and an encoded code only, and the one header", async () => {
       const { sdk, host } = await startPlatform({ host: true, sdk: LOGIN });
       sdk.AdReportLogin("a b&c=d", "goto1", "type1");
       const request = host!.last("request")!;
       const url = new URL(request.url);
       expect([request.method, url.origin + url.pathname, [...url.searchParams.entries()], request.header]).toEqual([
         "GET",
-        "https://login.example.test/baidu/xyx",
+        "https://exchange.example.test/baidu/xyx",
         [
           ["client_id", KEY],
-          ["sk", SECRET],
           ["code", "a b&c=d"],
         ],
         { "content-type": "application/json;charset=UTF-8" },
       ]);
-      expect(JSON.stringify(consoleCalls)).not.toContain(SECRET);
     });
 
-    it.each<[string, string]>([
-      ["no login service set", ""],
-      ["a login service over plain http", "http://login.example.test"],
-    ])("with %s no report is sent", async (_name, loginHost) => {
-      const { sdk, host } = await startPlatform({ host: true, sdk: { ...LOGIN, loginHost } });
+    it.each<[string, string, string | null]>([
+      ["a bare host name", "exchange.example.test", "https://exchange.example.test/baidu/xyx"],
+      ["an address with a path of its own", "https://exchange.example.test/login/report", "https://exchange.example.test/login/report"],
+      ["a local test exchange over plain http", "http://127.0.0.1:9000", "http://127.0.0.1:9000/baidu/xyx"],
+      ["no login exchange set", "", null],
+      ["a login exchange over plain http", "http://exchange.example.test", null],
+      ["an address with a query of its own", "https://exchange.example.test/x?sk=1", null],
+      ["an address with credentials in it", "https://user:pw@exchange.example.test", null],
+    ])("with %s the report goes to %s", async (_name, loginExchangeUrl, address) => {
+      const { sdk, host } = await startPlatform({ host: true, sdk: { ...LOGIN, loginExchangeUrl } });
       sdk.AdReportLogin("code");
-      expect(host!.names()).toEqual([]);
+      const url = host!.last("request")?.url;
+      expect(url === undefined ? null : url.slice(0, url.indexOf("?"))).toBe(address);
+      if (address === null) expect(consoleCalls).toContainEqual([expect.stringContaining("no usable login exchange set")]);
     });
 
     it.each<[string, unknown, string]>([

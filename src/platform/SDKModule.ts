@@ -12,10 +12,9 @@ import { chooseConfig, FACADE_SWITCHES, parseSettingsText } from "./remoteConfig
 import type { AnalyticsApi, ExtensionAdItem, PlainCallback, PromotionItem, ShareRecord, SideGridEntry } from "./types";
 
 export interface SDKModuleOptions {
-  /** The login service's origin; defaults to the deployment setting. */
-  loginHost?: string;
+  /** The login exchange's address; defaults to the deployment setting. */
+  loginExchangeUrl?: string;
   appKey?: string;
-  appSecret?: string;
   /** Uniform numbers in [0, 1) for the share-record draw. */
   random?: () => number;
   /** Wall clock in ms since 1970, for the share reports' times. */
@@ -50,7 +49,7 @@ export class SDKModule extends ModuleBase {
   winBottomList: PromotionItem[] = [];
   faileBottomList: PromotionItem[] = [];
   inGameAdList: PromotionItem[] = [];
-  /** The login report's URL up to its code; "" when no usable login service is set. Never logged: it holds the keys. */
+  /** The login report's URL up to its code; "" when no usable login exchange is set. */
   private readonly adReportHttpPath: string;
   private readonly random: () => number;
   private readonly now: () => number;
@@ -61,11 +60,7 @@ export class SDKModule extends ModuleBase {
 
   constructor(options: SDKModuleOptions = {}) {
     super();
-    this.adReportHttpPath = loginReportBase(
-      options.loginHost ?? MyGameConfig.loginHost,
-      options.appKey ?? MyGameConfig.appKey,
-      options.appSecret ?? MyGameConfig.appSerret,
-    );
+    this.adReportHttpPath = loginReportBase(options.loginExchangeUrl ?? MyGameConfig.loginExchangeUrl, options.appKey ?? MyGameConfig.appKey);
     this.random = options.random ?? Math.random;
     this.now = options.now ?? Date.now;
   }
@@ -135,15 +130,17 @@ export class SDKModule extends ModuleBase {
   }
 
   /**
-   * The login report: on the host, one GET to the login service with the host's login code.
-   * An answer whose body holds a sane `openid` becomes the player's id (stored with the next
-   * save); any other answer leaves the id, and a failed request is only logged.
+   * The login report: on the host, one GET with the application key and the host's login code
+   * to the deployment's login exchange, which adds the secret key and forwards it to the login
+   * service (no secret ships in the game). An answer whose body holds a sane `openid` becomes
+   * the player's id (stored with the next save); any other answer leaves the id, and a failed
+   * request is only logged.
    */
   AdReportLogin(jsCode: string, _goto_id = "", _goto_type = ""): void {
     const host = KDPlatform.host();
     if (!host) return;
     if (this.adReportHttpPath === "") {
-      console.warn("AdReportLogin: no login service set; no login report");
+      console.warn("AdReportLogin: no usable login exchange set (VITE_LOGIN_EXCHANGE_URL); no login report");
       return;
     }
     host.request({
@@ -151,7 +148,7 @@ export class SDKModule extends ModuleBase {
       method: "GET",
       header: { "content-type": LOGIN_REPORT_CONTENT_TYPE },
       success: (res) => this.OnLoginReport(res?.data),
-      // The host's error may quote the request, keys included: only the fact is logged.
+      // The host's error may quote the request, login code included: only the fact is logged.
       fail: () => console.warn("AdReportLogin: the login report failed"),
     });
   }

@@ -91,7 +91,7 @@ describe("WeChatPlatform", () => {
 
   describe("on the host", () => {
     it("starts the login, asks for the configuration before the login answers, and reports the code", async () => {
-      const setup = await startPlatform({ host: true, sdk: { loginHost: "https://login.example.test", appKey: "K", appSecret: "S" } });
+      const setup = await startPlatform({ host: true, sdk: { loginExchangeUrl: "https://exchange.example.test", appKey: "K" } });
       const asked = vi.spyOn(setup.sdk, "GetLoadConfig");
       setup.facade.LoadConfig();
       expect([setup.host!.names(), asked.mock.calls.length]).toEqual([["login"], 1]);
@@ -100,7 +100,7 @@ describe("WeChatPlatform", () => {
     });
 
     it("a failed host login sends no report", async () => {
-      const setup = await startPlatform({ host: true, sdk: { loginHost: "https://login.example.test" } });
+      const setup = await startPlatform({ host: true, sdk: { loginExchangeUrl: "https://exchange.example.test" } });
       setup.facade.LoadConfig();
       setup.host!.last("login")!.fail!({});
       setup.host!.last("login")!.success!({ code: "" });

@@ -1,6 +1,6 @@
 import { Debug, Time } from "../kernel/base";
 import { KernelContr } from "../kernel";
-import { SHARE_NEED_TIME_FIRST, SHARE_NEED_TIME_RETRY, HOST_BANNER_WIDTH } from "./constants";
+import { SHARE_NEED_TIME_FIRST, SHARE_NEED_TIME_RETRY, HOST_BANNER_WIDTH, VIDEO_UNAVAILABLE_TOAST, VIDEO_UNAVAILABLE_TOAST_MS } from "./constants";
 import { hostAdHeight, hostBannerPlace, shortScreenBannerTop, type BannerWindow } from "./hostBanner";
 import { HttpRequestor } from "./HttpRequestor";
 import { KDPlatform } from "./KDPlatform";
@@ -242,6 +242,11 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
         borderRadius: 4,
       },
     });
+    // A host that cannot make the button gives no user info.
+    if (!button) {
+      callBack?.call(target, "", "");
+      return;
+    }
     button.onTap((res) => {
       button.destroy();
       const info = res?.userInfo;
@@ -463,12 +468,16 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
 
   /**
    * The shell's rewarded video: the callback becomes the one pending reward (replacing an
-   * earlier one) and the shell is asked for a video; without the bridge object it stays pending.
+   * earlier one) and the shell is asked for a video. Without the bridge object no video can
+   * play and nothing will report one: the reward stays unpaid, and on the mini-game host the
+   * player is told so, as when a host video fails to load.
    */
   CallAndroidWacthVideo(watchVideoSuccessFunc: PlainCallback | null): void {
     // Kept before asking, so that a shell answering at once reaches this request.
     this.watchFun = watchVideoSuccessFunc;
-    globalThis.sdkApi?.callAndroidLoadVideo();
+    const bridge = globalThis.sdkApi;
+    if (bridge) bridge.callAndroidLoadVideo();
+    else this.showVideoUnavailable();
     console.log("CallAndroidWacthVideo");
   }
 
@@ -496,7 +505,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
         const record = facade?.PlatformSettingData()?.UseShare && facade.noVideoChangeToShare ? KernelContr.SDKModule()?.GetRandomShareDataList() : undefined;
         // Without a share record there is nothing to share: the toast tells the player instead.
         if (record) this.ShareBase(this.watchFun, "VideoToShare", record.title, record.imageurl, String(record.shareid));
-        else KDPlatform.host()?.showToast({ title: "今日视频已看完，请明日再观看", icon: "none", duration: 1500 });
+        else this.showVideoUnavailable();
       },
     );
   }
@@ -591,6 +600,11 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
     const fun = this.watchFun;
     this.watchFun = null;
     fun?.call(this);
+  }
+
+  /** The host's toast for a video that cannot be shown; off the host there is no one to show it. */
+  private showVideoUnavailable(): void {
+    KDPlatform.host()?.showToast({ title: VIDEO_UNAVAILABLE_TOAST, icon: "none", duration: VIDEO_UNAVAILABLE_TOAST_MS });
   }
 
   private onLoginFailed(): void {

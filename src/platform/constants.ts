@@ -36,6 +36,11 @@ export const APPID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const SHARE_NEED_TIME_FIRST = 3000;
 export const SHARE_NEED_TIME_RETRY = 3;
 
+/** The host's toast when no rewarded video can be shown (one failed to load, or nothing can play one). */
+export const VIDEO_UNAVAILABLE_TOAST = "今日视频已看完，请明日再观看";
+/** How long that toast stays, in ms. */
+export const VIDEO_UNAVAILABLE_TOAST_MS = 1500;
+
 /** Host banner width, in window pixels. */
 export const HOST_BANNER_WIDTH = 300;
 

@@ -1,34 +1,37 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loginServiceOrigin } from "./loginReport";
+import { loginExchangeAddress } from "./loginReport";
 import { resetPlatformGlobals, startPlatform } from "./testing";
 
-describe("login service origin", () => {
+describe("login exchange address", () => {
   it.each<[string, string]>([
     ["", ""],
-    ["login.example.test", "https://login.example.test"],
-    ["https://login.example.test/", "https://login.example.test"],
-    ["https://login.example.test:8443/ignored?x=1", "https://login.example.test:8443"],
-    ["http://login.example.test", ""],
-    ["http://127.0.0.1:9000", "http://127.0.0.1:9000"],
-    ["ftp://login.example.test", ""],
+    ["exchange.example.test", "https://exchange.example.test/baidu/xyx"],
+    ["https://exchange.example.test/", "https://exchange.example.test/baidu/xyx"],
+    ["https://exchange.example.test:8443/login", "https://exchange.example.test:8443/login"],
+    ["https://exchange.example.test/login?x=1", ""],
+    ["https://exchange.example.test/login#x", ""],
+    ["http://exchange.example.test", ""],
+    ["http://127.0.0.1:9000", "http://127.0.0.1:9000/baidu/xyx"],
+    ["ftp://exchange.example.test", ""],
     ["https://", ""],
-  ])("%j gives %j", (setting, origin) => {
-    expect(loginServiceOrigin(setting)).toBe(origin);
+  ])("%j gives %j", (setting, address) => {
+    expect(loginExchangeAddress(setting)).toBe(address);
   });
 });
 
-/** A login service on the loopback address that answers each report with `answer` and closes itself. */
+/** A server on the loopback address that answers each request with `answer` and closes itself. */
 async function loginService(
-  answer: (req: IncomingMessage) => { status: number; body: string },
+  answer: (req: IncomingMessage) => { status: number; body: string } | Promise<{ status: number; body: string }>,
 ): Promise<{ origin: string; seen: IncomingMessage[]; server: Server }> {
   const seen: IncomingMessage[] = [];
   const server = createServer((req, res) => {
     seen.push(req);
-    const { status, body } = answer(req);
-    res.writeHead(status, { "content-type": "application/json" });
-    res.end(body);
+    void Promise.resolve(answer(req)).then(({ status, body }) => {
+      res.writeHead(status, { "content-type": "application/json" });
+      res.end(body);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   // However the test ends, the server does not outlive it by much.
@@ -37,16 +40,36 @@ async function loginService(
   return { origin: "http://127.0.0.1:" + port, seen, server };
 }
 
-describe("login report over HTTP through the host's request", () => {
-  let server: Server | null = null;
+/**
+ * A deployment's login exchange as the README asks for one: it takes the game's report, puts
+ * its secret key after `client_id`, forwards it to the login service and hands the answer back.
+ */
+function exchangeTo(serviceOrigin: string, secret: string): (req: IncomingMessage) => Promise<{ status: number; body: string }> {
+  return async (req) => {
+    const query = new URL(req.url ?? "", "http://exchange").searchParams;
+    const forward =
+      serviceOrigin +
+      "/baidu/xyx?client_id=" +
+      encodeURIComponent(query.get("client_id") ?? "") +
+      "&sk=" +
+      encodeURIComponent(secret) +
+      "&code=" +
+      encodeURIComponent(query.get("code") ?? "");
+    const response = await fetch(forward, { headers: { "content-type": req.headers["content-type"] ?? "" } });
+    return { status: response.status, body: await response.text() };
+  };
+}
+
+describe("login report over HTTP through the host's request and the deployment's exchange", () => {
+  let servers: Server[] = [];
   beforeEach(() => {
     for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   });
   afterEach(async () => {
     vi.restoreAllMocks();
     resetPlatformGlobals();
-    if (server) await new Promise<void>((resolve) => server!.close(() => resolve()));
-    server = null;
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+    servers = [];
   });
 
   it.each<[string, number, string, string]>([
@@ -55,8 +78,9 @@ describe("login report over HTTP through the host's request", () => {
     ["an answer that is not JSON keeps the stored id", 502, "<html>bad gateway</html>", "Player0"],
   ])("%s", async (_name, status, body, expected) => {
     const service = await loginService(() => ({ status, body }));
-    server = service.server;
-    const { facade, host, data } = await startPlatform({ host: true, sdk: { loginHost: service.origin, appKey: "key1", appSecret: "secret1" } });
+    const exchange = await loginService(exchangeTo(service.origin, "secret1"));
+    servers = [service.server, exchange.server];
+    const { facade, host, data } = await startPlatform({ host: true, sdk: { loginExchangeUrl: exchange.origin, appKey: "key1" } });
     host!.requestMode = "http";
     const answered = new Promise<void>((resolve) => {
       const request = host!.request.bind(host);
@@ -70,6 +94,9 @@ describe("login report over HTTP through the host's request", () => {
     facade.LoadConfig();
     host!.last("login")!.success!({ code: "code/1+2" });
     await answered;
+    // The game sends no secret; the login service gets the query it expects, in its order.
+    const sent = new URL(exchange.seen[0].url ?? "", exchange.origin);
+    expect([exchange.seen.length, exchange.seen[0].method, sent.pathname, sent.search]).toEqual([1, "GET", "/baidu/xyx", "?client_id=key1&code=code%2F1%2B2"]);
     const req = service.seen[0];
     const url = new URL(req.url ?? "", service.origin);
     expect([service.seen.length, req.method, url.pathname, url.search, req.headers["content-type"]]).toEqual([

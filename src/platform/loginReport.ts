@@ -3,11 +3,13 @@ import { LOGIN_REPORT_PATH, OPENID_PATTERN } from "./constants";
 const _loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /**
- * The login service's origin from the deployment setting: "https://host[:port]" (a bare host
- * name means https). The keys travel in the query, so plain http is taken only for a loopback
- * address (a local test server); anything else gives "" and no report is sent.
+ * The login exchange's address from the deployment setting: "https://host[:port][/path]" (a
+ * bare host name means https; a bare origin takes the login service's own path, so the exchange
+ * may forward the path as it comes). The login code travels in the query, so plain http is taken
+ * only for a loopback address (a local test server); an address with a query or a fragment of
+ * its own, or anything else, gives "" and no report is sent.
  */
-export function loginServiceOrigin(setting: string): string {
+export function loginExchangeAddress(setting: string): string {
   const text = setting.trim();
   if (text === "") return "";
   let url: URL;
@@ -16,19 +18,21 @@ export function loginServiceOrigin(setting: string): string {
   } catch {
     return "";
   }
-  if (url.protocol === "https:") return url.origin;
-  if (url.protocol === "http:" && _loopbackHosts.has(url.hostname)) return url.origin;
-  return "";
+  const secure = url.protocol === "https:" || (url.protocol === "http:" && _loopbackHosts.has(url.hostname));
+  if (!secure || url.search !== "" || url.hash !== "" || url.username !== "" || url.password !== "") return "";
+  return url.origin + (url.pathname === "/" ? LOGIN_REPORT_PATH : url.pathname);
 }
 
 /**
- * The login report's URL up to its last query field: origin, path, `client_id` and `sk`, and a
- * final "&" for the code. "" when the origin is not usable.
+ * The login report's URL up to its last query field: the exchange's address, `client_id`, and
+ * a final "&" for the code. The exchange puts the secret key `sk` after `client_id` when it
+ * forwards the report, so the login service gets `client_id`, `sk` and `code` in that order.
+ * "" when the address is not usable.
  */
-export function loginReportBase(hostSetting: string, appKey: string, secret: string): string {
-  const origin = loginServiceOrigin(hostSetting);
-  if (origin === "") return "";
-  return origin + LOGIN_REPORT_PATH + "?client_id=" + encodeURIComponent(appKey) + "&sk=" + encodeURIComponent(secret) + "&";
+export function loginReportBase(exchangeSetting: string, appKey: string): string {
+  const address = loginExchangeAddress(exchangeSetting);
+  if (address === "") return "";
+  return address + "?client_id=" + encodeURIComponent(appKey) + "&";
 }
 
 /** The full report URL for a login code; the code is whatever the host gave, so it is encoded. */

@@ -177,7 +177,7 @@ export interface HostApi {
   showToast(options: { title: string; icon: string; duration: number }): void;
   getSetting(options: { success?(res: { authSetting: Record<string, boolean | undefined> }): void }): void;
   authorize(options: { scope: string; success?(res: unknown): void; fail?(err: unknown): void }): void;
-  createUserInfoButton(options: HostUserInfoButtonOptions): HostUserInfoButton;
+  createUserInfoButton(options: HostUserInfoButtonOptions): HostUserInfoButton | null | undefined;
   vibrateShort(): void;
   vibrateLong(): void;
   triggerGC(): void;

@@ -5,6 +5,7 @@ import { UIComponent, UIPackage, UIRoot } from "../uikit";
 import { VIEW_SORTING_BASE } from "./constants";
 import { MasterUI } from "./MasterUI";
 import { screenRow } from "./ScreenTable";
+import { UncoverTapGuard } from "./UncoverTapGuard";
 
 /**
  * The base of every screen: a script component on an empty 2D box of its own in the screen tree.
@@ -86,8 +87,12 @@ export class UILogicBase extends ScriptComponent {
     return this.CreatPackViewByView(view);
   }
 
-  /** Places a component already built (a new instance of the screen's binding class) as in `CreatPackView`. */
+  /**
+   * Places a component already built (a new instance of the screen's binding class) as in
+   * `CreatPackView`. For a moment after a tap hides a screen, the view drops taps on that spot (`UncoverTapGuard`).
+   */
   CreatPackViewByView<T extends UIComponent>(view: T): T {
+    UncoverTapGuard.guard(view.element);
     UIRoot.inst.addChild(view);
     view.sortingOrder = VIEW_SORTING_BASE - this.order;
     view.makeFullScreen();
@@ -118,6 +123,8 @@ export class UILogicBase extends ScriptComponent {
   }
 
   Hide(): void {
+    // A screen that can be the top screen covers what lies beneath it; one never shown uncovers nothing.
+    if (this.isShow && this.jointOrder) UncoverTapGuard.screenHidden();
     this.isShow = false;
   }
 

@@ -3,6 +3,7 @@
 export { UILogicBase } from "./UILogicBase";
 export { ViewScreen } from "./ViewScreen";
 export { MasterUI } from "./MasterUI";
+export { UncoverTapGuard, UNCOVERED_TAP_DELAY_MS, UNCOVERED_TAP_RADIUS_PX } from "./UncoverTapGuard";
 export { UIModule } from "./UIModule";
 export { RootUI } from "./RootUI";
 export { GameUI } from "./GameUI";

@@ -1,3 +1,4 @@
+import { Engine } from "../engine";
 import type { UIController } from "./UIController";
 import { UILabel } from "./UILabel";
 import { UIObjectFactory } from "./UIObjectFactory";
@@ -26,7 +27,7 @@ export class UIButton extends UILabel {
   private _buttonController: UIController | null = null;
 
   private readonly onPress = (): void => {
-    if (!this._touchableInTree || this._down) return;
+    if (!this._touchableInTree || this._down || Engine.paused) return;
     this._down = true;
     if (this.downScale) this.setScale(this.scaleX * DOWN_SCALE, this.scaleY * DOWN_SCALE);
     this.updateLook();
@@ -44,6 +45,8 @@ export class UIButton extends UILabel {
 
   // Registered before any listener of the game, so a checked button is toggled when they run.
   private readonly onDomClick = (): void => {
+    // A paused game runs no click listener, so the button's state must not move either.
+    if (Engine.paused) return;
     if (this.mode === "check") this.selected = !this._selected;
     else if (this.mode === "radio") this.selected = true;
   };

@@ -6,6 +6,9 @@ import type { UIEvent, UIEventHandler, UIEventType } from "./UIEvent";
 import type { UIGear } from "./UIGear";
 import type { UIPackage } from "./UIPackage";
 
+/** The events that end a press: the only ones a paused game still takes. */
+const PRESS_ENDS: ReadonlySet<UIEventType> = new Set<UIEventType>(["pointerup", "pointercancel", "lostpointercapture"]);
+
 /** CSS pixel text for a design-pixel value, without float noise. */
 export function px(value: number): string {
   return `${Math.round(value * 1000) / 1000}px`;
@@ -399,6 +402,8 @@ export class UIObject {
   private dispatchDom(e: Event): void {
     if (this._disposed) return;
     const type = e.type as UIEventType;
+    // A paused game takes no taps; a press held from before may still end.
+    if (Engine.paused && !PRESS_ENDS.has(type)) return;
     const pointerId = pointerIdOf(e);
     if (type === "pointerdown" && this.hasListener("pointerup")) {
       try {

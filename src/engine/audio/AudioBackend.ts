@@ -16,4 +16,6 @@ export interface AudioBackend {
   stop(id: number): void;
   /** Silences or restores everything playing on the channel. */
   setMuted(channel: SoundChannel, muted: boolean): void;
+  /** Holds every instance where it is (its time stands still), or lets them all go on from there. */
+  setPaused(paused: boolean): void;
 }

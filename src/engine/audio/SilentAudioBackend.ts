@@ -30,6 +30,8 @@ export class SilentAudioBackend implements AudioBackend {
   /** The instances playing now, in the order they started. */
   readonly started: SilentSoundRecord[] = [];
   readonly muted: Record<SoundChannel, boolean> = { sound: false, music: false };
+  /** Paused as a whole; the sounds' own ends wait with the clock they are scheduled on. */
+  paused = false;
   private readonly active = new Map<number, Playing>();
   private readonly schedule: SilentAudioBackendOptions["schedule"];
 
@@ -60,13 +62,18 @@ export class SilentAudioBackend implements AudioBackend {
     this.muted[channel] = muted;
   }
 
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+  }
+
   /** Paths of the instances playing now, heard or silenced. */
   playing(): string[] {
     return [...this.active.values()].map((a) => a.record.path);
   }
 
-  /** Paths that would be heard now: playing on a channel that is not muted. */
+  /** Paths that would be heard now: playing on a channel that is not muted, and nothing while paused. */
   audible(): string[] {
+    if (this.paused) return [];
     return [...this.active.values()].filter((a) => !this.muted[a.record.channel]).map((a) => a.record.path);
   }
 

@@ -11,7 +11,8 @@ interface Instance {
  * Bytes come from the loader's cache, loaded on demand when not cached.
  *
  * Muting a channel silences what is playing on it (it comes back if unmuted while still
- * playing) and drops requests made while muted: they are not started later.
+ * playing) and drops requests made while muted: they are not started later. Pausing holds
+ * everything where it is; a sound asked for meanwhile starts when the pause ends.
  *
  * A path that cannot be played is a no-op, never a throw, logged once: a missing file by the
  * loader's warning, undecodable bytes by ours. Such a path is not tried again during the run.
@@ -20,6 +21,7 @@ interface Instance {
 export class SoundManager {
   private _soundMuted = false;
   private _musicMuted = false;
+  private _paused = false;
   private nextId = 1;
   private musicId = 0;
   /** Instances started or still loading; a stop removes them, which cancels a pending start. */
@@ -47,6 +49,17 @@ export class SoundManager {
   set musicMuted(muted: boolean) {
     this._musicMuted = muted;
     this.backend.setMuted("music", muted);
+  }
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /** Pausing holds every sound and the music where they are; they go on from there when it ends. */
+  set paused(paused: boolean) {
+    if (paused === this._paused) return;
+    this._paused = paused;
+    this.backend.setPaused(paused);
   }
 
   /** Plays an effect `loops` times; 0 loops endlessly. */

@@ -31,6 +31,13 @@ export class BrowserHost implements EngineHost {
     this.stopPump = null;
   }
 
+  /** A new run: the frame pump stops at once, then the page loads again. */
+  restart(): void {
+    this.stop();
+    // A host runtime without page reloads is left stopped: a developer starts it again by hand.
+    this.container.ownerDocument.defaultView?.location?.reload?.();
+  }
+
   install(): void {
     Engine.loader = new Loader(new BrowserLoaderBackend());
     Engine.storage = defaultStorage();

@@ -15,6 +15,10 @@ class FakeContext {
     this.state = "running";
     return Promise.resolve();
   }
+  suspend(): Promise<void> {
+    this.state = "suspended";
+    return Promise.resolve();
+  }
   close(): Promise<void> {
     return Promise.resolve();
   }
@@ -91,5 +95,27 @@ describe("WebAudioBackend", () => {
     gestures.dispatchEvent(new Event("pointerdown"));
     expect([made.length, made[0].resumes]).toEqual([1, 1]);
     backend.dispose();
+  });
+
+  it("a pause suspends the context, which no gesture brings back before the pause ends; a context made meanwhile starts suspended", async () => {
+    const ctx = new FakeContext();
+    const gestures = new EventTarget();
+    const backend = new WebAudioBackend({ createContext: () => ctx as unknown as AudioContext, gestureTarget: gestures });
+    await backend.start(1, "m.wav", new Uint8Array([1]).buffer, "music", 0, () => {});
+    gestures.dispatchEvent(new Event("pointerdown"));
+    backend.setPaused(true);
+    gestures.dispatchEvent(new Event("click"));
+    expect([ctx.state, ctx.resumes]).toEqual(["suspended", 1]);
+    backend.setPaused(false);
+    expect([ctx.state, ctx.resumes]).toEqual(["running", 2]);
+    backend.dispose();
+
+    const later = new FakeContext();
+    later.state = "running";
+    const fresh = new WebAudioBackend({ createContext: () => later as unknown as AudioContext, gestureTarget: null });
+    fresh.setPaused(true);
+    await fresh.start(1, "a.wav", new Uint8Array([1]).buffer, "sound", 1, () => {});
+    expect(later.state).toBe("suspended");
+    fresh.dispose();
   });
 });

@@ -19,11 +19,14 @@ export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
   private readonly gains = new Map<SoundChannel, GainNode>();
   private readonly muted: Record<SoundChannel, boolean> = { sound: false, music: false };
+  private paused = false;
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly sources = new Map<number, AudioBufferSourceNode>();
   private readonly createContext: () => AudioContext;
   private readonly gestureTarget: EventTarget | null;
   private readonly onGesture = (): void => {
+    // A tap on whatever paused the game (an ad's close button) must not bring the sound back under it.
+    if (this.paused) return;
     const ctx = this.context();
     if (ctx.state !== "running") void ctx.resume().catch(() => undefined);
   };
@@ -79,6 +82,15 @@ export class WebAudioBackend implements AudioBackend {
     if (gain) gain.gain.value = muted ? 0 : 1;
   }
 
+  /** The context's clock stops with it, so every instance and every scheduled end waits where it is. */
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (paused) void ctx.suspend().catch(() => undefined);
+    else if (ctx.state !== "running") void ctx.resume().catch(() => undefined);
+  }
+
   dispose(): void {
     for (const type of GESTURE_EVENTS) this.gestureTarget?.removeEventListener(type, this.onGesture);
     for (const id of [...this.sources.keys()]) this.stop(id);
@@ -89,7 +101,10 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   private context(): AudioContext {
-    if (!this.ctx) this.ctx = this.createContext();
+    if (!this.ctx) {
+      this.ctx = this.createContext();
+      if (this.paused) void this.ctx.suspend().catch(() => undefined);
+    }
     return this.ctx;
   }
 

@@ -22,6 +22,19 @@ describe("InputEvents", () => {
     expect(log).toEqual(["owner:32", "second"]);
   });
 
+  it("while paused drops presses and moves, and still passes releases", () => {
+    const events = new InputEvents();
+    const log: string[] = [];
+    for (const type of ["keydown", "keyup", "pointerdown", "pointerup", "pointermove"] as const) events.on(type, null, () => log.push(type));
+    events.paused = true;
+    events.emit("keydown", SPACE);
+    events.emit("keyup", SPACE);
+    for (const type of ["pointerdown", "pointermove", "pointerup"] as const) events.emit(type, { x: 0, y: 0, id: 1 });
+    events.paused = false;
+    events.emit("keydown", SPACE);
+    expect(log).toEqual(["keyup", "pointerup", "keydown"]);
+  });
+
   it("does not run a handler removed by an earlier handler of the same event", () => {
     const events = new InputEvents();
     const log: string[] = [];

@@ -30,11 +30,16 @@ interface Listener {
   removed: boolean;
 }
 
+/** Events that end a press: they still pass while input is paused, so nothing stays held once the finger is lifted. */
+const RELEASES: ReadonlySet<InputEventType> = new Set(["keyup", "pointerup"]);
+
 /**
  * The stage's key and pointer events. Handlers are keyed by (target, fn) like the engine's
  * timers and are called with `this` bound to target; the same pair is registered only once.
  */
 export class InputEvents {
+  /** While true, presses and moves are dropped; releases still pass. */
+  paused = false;
   private readonly listeners = new Map<InputEventType, Listener[]>();
 
   on<K extends InputEventType>(type: K, target: object | null, fn: InputHandler<K>): void {
@@ -64,8 +69,9 @@ export class InputEvents {
         }
   }
 
-  /** Sends event to the handlers of type, in the order they were added. */
+  /** Sends event to the handlers of type, in the order they were added (while paused, releases only). */
   emit<K extends InputEventType>(type: K, event: InputEventMap[K]): void {
+    if (this.paused && !RELEASES.has(type)) return;
     const list = this.listeners.get(type);
     if (!list || list.length === 0) return;
     for (const l of list.slice()) if (!l.removed) (l.fn as InputHandler<K>).call(l.target ?? undefined, event);

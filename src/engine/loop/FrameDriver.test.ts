@@ -84,6 +84,22 @@ describe("FrameDriver", () => {
     expect(n).toBe(2);
   });
 
+  it("while paused runs nothing and lets no time pass, then goes on where it stood", () => {
+    const d = new FrameDriver();
+    const ran: string[] = [];
+    const t = {};
+    d.addHook({ runFrame: () => ran.push("hook") });
+    d.frameLoop(1, t, () => ran.push("loop"));
+    d.once(100, t, () => ran.push("timer"));
+    d.step(50);
+    d.paused = true;
+    for (let i = 0; i < 100; i++) d.step(50);
+    expect([ran, d.currFrame, d.currTimer]).toEqual([["hook", "loop"], 1, 50]);
+    d.paused = false;
+    d.step(50);
+    expect([ran, d.currFrame, d.currTimer]).toEqual([["hook", "loop", "hook", "loop", "timer"], 2, 100]);
+  });
+
   it("keeps a timer armed at zero delay by a due timer for the next frame", () => {
     const d = new FrameDriver();
     const fired: number[] = [];

@@ -5,6 +5,7 @@
  *   2. the program's frame loops, in the order they were started;
  *   3. one-shot timers that are due, earliest first (ties in the order they were armed).
  * In the browser a requestAnimationFrame pump calls `step`; headless code and tests call it by hand.
+ * While `paused`, a step does nothing at all: no hook, loop or timer runs and no time passes.
  */
 export type TimerFn = (...args: never[]) => unknown;
 
@@ -37,6 +38,8 @@ export class FrameDriver {
   currTimer = 0;
   /** Frames stepped so far. */
   currFrame = 0;
+  /** While true, frames are skipped whole: the game stands still where it was. */
+  paused = false;
 
   private readonly hooks: FrameHook[] = [];
   private loops: TimerEntry[] = [];
@@ -92,6 +95,7 @@ export class FrameDriver {
 
   /** Runs one frame that lasted `deltaMs` milliseconds. */
   step(deltaMs: number): void {
+    if (this.paused) return;
     const raw = Number.isFinite(deltaMs) && deltaMs > 0 ? deltaMs : 0;
     this.unscaledDelta = raw;
     this.delta = raw * this.scale;

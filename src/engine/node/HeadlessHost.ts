@@ -22,6 +22,9 @@ export interface HeadlessHostOptions {
 export class HeadlessHost implements EngineHost {
   readonly audio = new SilentAudioBackend({ schedule: (delayMs, fn) => Engine.timer.once(delayMs, {}, fn) });
 
+  /** How many times the game asked to start afresh; a test starts the next run itself. */
+  restarts = 0;
+
   constructor(private readonly options: HeadlessHostOptions) {}
 
   install(): void {
@@ -35,4 +38,8 @@ export class HeadlessHost implements EngineHost {
   }
 
   start(): void {}
+
+  restart(): void {
+    this.restarts++;
+  }
 }

@@ -25,13 +25,16 @@ describe("KeyValueStorage", () => {
     expect(s.keys()).toEqual([]);
   });
 
-  it("survives a full quota: logs, reports false, keeps the old value", () => {
+  it("survives a full quota: a plain write logs, a tried one tells what was thrown, the old value stays", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const s = new BrowserStorage(new QuotaWebStorage(10));
-    expect(s.trySetItem("a", "12345")).toBe(true);
-    expect(s.trySetItem("a", "x".repeat(50))).toBe(false);
+    expect(s.trySetItem("a", "12345")).toEqual({ stored: true });
+    const refused = s.trySetItem("a", "x".repeat(50));
+    expect(refused.stored).toBe(false);
+    expect(!refused.stored && refused.error).toMatchObject({ name: "QuotaExceededError" });
+    expect(warn).not.toHaveBeenCalled();
     expect(() => s.setItem("b", "y".repeat(50))).not.toThrow();
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(s.getItem("a")).toBe("12345");
     expect(s.getItem("b")).toBeNull();
   });

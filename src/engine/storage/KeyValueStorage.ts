@@ -1,3 +1,8 @@
+/** How a write went: stored, or refused by the platform with what it threw. */
+export type StorageWrite = { stored: true } | { stored: false; error: unknown };
+
+const STORED: StorageWrite = Object.freeze({ stored: true });
+
 /**
  * Local key-value storage of strings, written at once, one key at a time. No call throws: where
  * the platform refuses one (a full quota, private modes, disabled storage) the storage logs it
@@ -8,6 +13,8 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   /** A write the platform refuses is logged and dropped. */
   setItem(key: string, value: string): void;
+  /** As `setItem`, but it logs nothing and tells how the write went: for callers that keep and retry what was refused. */
+  trySetItem(key: string, value: string): StorageWrite;
   removeItem(key: string): void;
   clear(): void;
   /** Every stored key, in the platform's order; none when the platform refuses the listing. */
@@ -24,6 +31,11 @@ export class MemoryStorage implements KeyValueStorage {
 
   setItem(key: string, value: string): void {
     this.items.set(key, String(value));
+  }
+
+  trySetItem(key: string, value: string): StorageWrite {
+    this.setItem(key, value);
+    return STORED;
   }
 
   removeItem(key: string): void {
@@ -56,17 +68,16 @@ export class BrowserStorage implements KeyValueStorage {
   }
 
   setItem(key: string, value: string): void {
-    this.trySetItem(key, value);
+    const write = this.trySetItem(key, value);
+    if (!write.stored) console.warn(`BrowserStorage: cannot write "${key}" (${value.length} chars):`, write.error);
   }
 
-  /** As `setItem`, telling whether the value was stored. */
-  trySetItem(key: string, value: string): boolean {
+  trySetItem(key: string, value: string): StorageWrite {
     try {
       this.storage.setItem(key, value);
-      return true;
-    } catch (err) {
-      console.warn(`BrowserStorage: cannot write "${key}" (${value.length} chars):`, err);
-      return false;
+      return STORED;
+    } catch (error) {
+      return { stored: false, error };
     }
   }
 

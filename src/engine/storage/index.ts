@@ -1,2 +1,2 @@
 export { MemoryStorage, BrowserStorage, defaultStorage } from "./KeyValueStorage";
-export type { KeyValueStorage } from "./KeyValueStorage";
+export type { KeyValueStorage, StorageWrite } from "./KeyValueStorage";

@@ -1,7 +1,8 @@
 /**
  * Settings of a deployment, supplied at build time and never committed: put them in a
  * `.env.local` file (see `.env.example`) or in the build's environment. Empty when unset.
- * The secret is only ever sent in the login report; never log these values.
+ * Everything here ships to every player's device, so no secret belongs here: the login
+ * service's secret key stays with the deployment's login exchange (see the README).
  *
  * Each setting is read by its literal name: the bundler puts exactly those values into the
  * game, and nothing else of the build's environment.
@@ -14,13 +15,13 @@ declare global {
     DEV: boolean;
     readonly VITE_APP_ID?: string;
     readonly VITE_APP_KEY?: string;
-    readonly VITE_APP_SECRET?: string;
-    readonly VITE_LOGIN_HOST?: string;
+    readonly VITE_LOGIN_EXCHANGE_URL?: string;
     readonly VITE_HTTP_SERVER_PATH?: string;
     readonly VITE_HTTP_RES_SERVER_PATH?: string;
     readonly VITE_WEB_TEST?: string;
     readonly VITE_LEVEL_CREATOR_MODE?: string;
     readonly VITE_TAKE_INITIATIVE_SHARE?: string;
+    readonly VITE_DEV_RESET?: string;
   }
   interface ImportMeta {
     readonly env: ImportMetaEnv;
@@ -39,10 +40,13 @@ export function switchOn(value: unknown): boolean {
 
 export const DeploySettings = {
   appid: settingText(import.meta.env.VITE_APP_ID),
+  /** The login service's application key, sent as `client_id`; not a secret. */
   appKey: settingText(import.meta.env.VITE_APP_KEY),
-  appSerret: settingText(import.meta.env.VITE_APP_SECRET),
-  /** Origin of the login service ("https://host"); empty means no login report is sent. */
-  loginHost: settingText(import.meta.env.VITE_LOGIN_HOST),
+  /**
+   * Address of the deployment's login exchange ("https://host[/path]"), which adds the secret key
+   * to the login report and forwards it to the login service; empty means no login report is sent.
+   */
+  loginExchangeUrl: settingText(import.meta.env.VITE_LOGIN_EXCHANGE_URL),
   // ".invalid" names no server, which is what a build without a back end should point at.
   httpServerPath: settingText(import.meta.env.VITE_HTTP_SERVER_PATH, "https://api.example.invalid/"),
   httpResServerPath: settingText(import.meta.env.VITE_HTTP_RES_SERVER_PATH, "https://res.example.invalid/Krondel/1.0.1/"),
@@ -53,4 +57,6 @@ export const DeploySettings = {
   levelCreatorMode: switchOn(import.meta.env.VITE_LEVEL_CREATOR_MODE),
   /** The platform facade's built-in value of the share prompt's switch. */
   takeInitiativeShare: switchOn(import.meta.env.VITE_TAKE_INITIATIVE_SHARE),
+  /** The title's hidden developer reset (a quick burst of taps wipes the stored game). */
+  devReset: switchOn(import.meta.env.VITE_DEV_RESET),
 } as const;

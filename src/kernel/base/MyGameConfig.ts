@@ -35,12 +35,13 @@ export class MyGameConfig {
   static Platform = "WECHAT";
   static IsInWebTest = DeploySettings.webTest;
   static useLevelCreatorMode = DeploySettings.levelCreatorMode;
+  /** The title's developer reset; off in a shipped build. */
+  static useDevReset = DeploySettings.devReset;
   static language = "EN";
   static debugModule = "";
   static appid = DeploySettings.appid;
   static appKey = DeploySettings.appKey;
-  static appSerret = DeploySettings.appSerret;
-  static loginHost = DeploySettings.loginHost;
+  static loginExchangeUrl = DeploySettings.loginExchangeUrl;
   static VersionKey = "Version";
   static GameAuditSwitchKey = "GameAuditSwitch";
   static GameLineSwitchKey = "GameLineSwitch";

@@ -9,7 +9,8 @@ export interface RecordedCall {
 
 /**
  * A native shell for tests: records every bridge call, answers from a table, and sends the
- * shell's reports (video complete, skipped, shown; interstitial closed) when a test asks.
+ * shell's reports (video complete, skipped, shown; interstitial closed) when a test asks. Given
+ * a shell to stand before (the web shell, say), it records each call and lets that shell answer.
  */
 export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
   readonly calls: RecordedCall[] = [];
@@ -20,6 +21,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
     private readonly os: string = OS_ANDROID,
     readonly answers: Record<string, string> = {},
     private readonly scope: typeof globalThis = globalThis,
+    private readonly answeredBy: { call(method: string, ...args: unknown[]): string | undefined } | null = null,
   ) {}
 
   osName(): string {
@@ -33,7 +35,7 @@ export class RecordingNativeBridge implements NativeRuntime, NativeBridgeClass {
 
   call(method: string, ...args: unknown[]): string | undefined {
     this.calls.push({ method, args });
-    return this.answers[method];
+    return this.answeredBy ? this.answeredBy.call(method, ...args) : this.answers[method];
   }
 
   callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): void {

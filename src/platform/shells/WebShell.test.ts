@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../engine";
 import { KernelContr } from "../../kernel";
 import { runNativeBridgeScript } from "../bridge";
 import { HOST_API_GLOBAL } from "../constants";
 import { JsAndroidUtils } from "../JsAndroidUtils";
 import { PlatformModule } from "../PlatformModule";
 import { FakeScreens, resetPlatformGlobals } from "../testing";
-import { chooseWebShell, isPlainBrowser, WebShell, type WebShellOptions } from "./WebShell";
+import { chooseWebShell, isPlainBrowser, WEB_AD_CLOSE_DELAY_MS, WebShell, type WebShellOptions } from "./WebShell";
 
 function find(kind: string): HTMLElement | null {
   return document.querySelector(`[data-webshell="${kind}"]`);
@@ -47,7 +48,7 @@ describe("web shell", () => {
   it.each<[string, number, boolean, number]>([
     // seconds watched, closed early, rewards
     ["watched to the end grants the reward once", 3, false, 1],
-    ["closed early grants nothing", 1, true, 0],
+    ["closed early grants nothing", 2, true, 0],
   ])("a rewarded video %s", (_name, seconds, closeEarly, rewards) => {
     start();
     const reward = vi.fn();
@@ -64,12 +65,33 @@ describe("web shell", () => {
     const first = vi.fn();
     const second = vi.fn();
     facade.WatchVideo(first, "Video_A");
+    vi.advanceTimersByTime(WEB_AD_CLOSE_DELAY_MS);
     close("video");
     vi.runOnlyPendingTimers();
     facade.WatchVideo(second, "Video_B");
     vi.advanceTimersByTime(3000);
     vi.runOnlyPendingTimers();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it.each(["video", "interstitial"])("the %s's close sits in the top corner and answers only after a moment", (kind) => {
+    start();
+    const screens = new FakeScreens();
+    facade.setScreenRegistry(screens);
+    const reward = vi.fn();
+    if (kind === "video") facade.WatchVideo(reward, "Video_A");
+    else JsAndroidUtils.ShowInterstitial();
+    const button = find(kind)!.querySelector<HTMLButtonElement>("[data-webshell-close]")!;
+    expect([button.style.position, button.style.top, button.style.right]).toEqual(["absolute", "2%", "3%"]);
+    // The quick second tap of the tap that asked for the ad.
+    vi.advanceTimersByTime(WEB_AD_CLOSE_DELAY_MS - 1);
+    close(kind);
+    vi.advanceTimersByTime(0);
+    expect(find(kind)).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    close(kind);
+    vi.advanceTimersByTime(0);
+    expect([find(kind), reward.mock.calls.length]).toEqual([null, 0]);
   });
 
   it("an interstitial's close reaches the game only after the close button", () => {
@@ -85,6 +107,28 @@ describe("web shell", () => {
     close("interstitial");
     vi.runOnlyPendingTimers();
     expect([find("interstitial"), screens.log]).toEqual([null, ["hide FailedUI", "show MatchingUI"]]);
+  });
+
+  it("holds the game paused while a video or an interstitial is up, and lets it go before each close is reported; the banner holds nothing", () => {
+    start();
+    globalThis.sdkApi!.showBanner();
+    expect(Engine.paused).toBe(false);
+    const pausedAtReport: boolean[] = [];
+    vi.spyOn(JsAndroidUtils, "OnInterstitialClose").mockImplementation(() => void pausedAtReport.push(Engine.paused));
+    facade.WatchVideo(() => pausedAtReport.push(Engine.paused), "Video_A");
+    JsAndroidUtils.ShowInterstitial();
+    expect(Engine.paused).toBe(true);
+    vi.advanceTimersByTime(WEB_AD_CLOSE_DELAY_MS);
+    close("interstitial");
+    vi.runOnlyPendingTimers();
+    expect([pausedAtReport, Engine.paused], "the video is still up").toEqual([[true], true]);
+    vi.advanceTimersByTime(3000);
+    vi.runOnlyPendingTimers();
+    expect([pausedAtReport, Engine.paused]).toEqual([[true, false], false]);
+
+    JsAndroidUtils.ShowInterstitial();
+    shell.dispose();
+    expect(Engine.paused, "taking the overlays away lets the game go").toBe(false);
   });
 
   it("the banner is one strip at the bottom, shown and hidden on request", () => {

@@ -5,6 +5,11 @@ import "../types";
 
 /** Seconds a rewarded video of the web shell lasts. */
 export const WEB_VIDEO_SECONDS = 5;
+/**
+ * How long a full-screen ad's close button takes to answer, in ms, as a native ad's does: the
+ * quick second tap of the tap that asked for the ad must not close it unseen.
+ */
+export const WEB_AD_CLOSE_DELAY_MS = 1000;
 /** Share of the design screen's height the banner strip takes, in percent. */
 const BANNER_HEIGHT_PERCENT = 8;
 
@@ -15,6 +20,8 @@ export interface WebShellOptions {
   local?: string;
   /** Length of a rewarded video, in seconds. */
   videoSeconds?: number;
+  /** How long a full-screen ad's close button takes to answer, in ms. */
+  closeDelayMs?: number;
   /** Vibration; defaults to the browser's, where there is one. */
   vibrate?: (milliseconds: number) => void;
   /** Runs after the goodbye view is up: the place to stop the frame pump. */
@@ -25,6 +32,9 @@ export interface WebShellOptions {
 
 /** Marks every element of the shell, so that the page (and tests) can find them. */
 const ATTR = "data-webshell";
+/** The engine's pause holders of the two full-screen overlays. */
+const VIDEO_PAUSE = "web shell video";
+const INTERSTITIAL_PAUSE = "web shell interstitial";
 
 function defaultParent(): HTMLElement {
   return Engine.stage.domLayer ?? document.body;
@@ -34,15 +44,21 @@ function defaultParent(): HTMLElement {
  * A native shell of our own for a plain browser. It stands in for the app shell's native
  * runtime (an Android one, so vibration is sent) and answers the bridge's calls with DOM
  * overlays: a rewarded video with a countdown and a close button (watched to the end reports
- * completion, closed early reports a skip), an interstitial whose close reports closed, a
+ * completion, closed early reports a skip), an interstitial whose close reports closed (each
+ * close in the top corner, answering only after a moment, as a native ad's), a
  * banner strip at the bottom of the screen, vibration through the browser, and a goodbye view
  * on exit. Its reports reach the game as the native shell's would: later, from a timer or a
  * click, as calls on the published `sdkApi`.
+ *
+ * A native ad covers the game and the game does not run beneath it; so while the video or the
+ * interstitial is up the engine is paused (no game time, no sound, no input), and it goes on
+ * before the close is reported. The banner pauses nothing.
  */
 export class WebShell implements NativeRuntime, NativeBridgeClass {
   private readonly parent: () => HTMLElement;
   private readonly local: string;
   private readonly videoSeconds: number;
+  private readonly closeDelayMs: number;
   private readonly vibrateFn: ((milliseconds: number) => void) | null;
   private readonly onExit: (() => void) | null;
   private readonly scope: typeof globalThis;
@@ -56,6 +72,7 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     this.parent = options.parent ?? defaultParent;
     this.local = options.local ?? DEFAULT_LOCAL;
     this.videoSeconds = Math.max(1, Math.floor(options.videoSeconds ?? WEB_VIDEO_SECONDS));
+    this.closeDelayMs = Math.max(0, options.closeDelayMs ?? WEB_AD_CLOSE_DELAY_MS);
     const nav = typeof navigator === "undefined" ? undefined : navigator;
     this.vibrateFn = options.vibrate ?? (typeof nav?.vibrate === "function" ? (ms) => void nav.vibrate(ms) : null);
     this.onExit = options.onExit ?? null;
@@ -113,6 +130,8 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     this.stopVideoTimer();
     for (const el of [this.video, this.interstitial, this.banner]) el?.remove();
     this.video = this.interstitial = this.banner = null;
+    Engine.resume(VIDEO_PAUSE);
+    Engine.resume(INTERSTITIAL_PAUSE);
   }
 
   private showBanner(): void {
@@ -128,13 +147,15 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     const view = this.overlay("interstitial", "inset:0;background:rgba(10,16,32,0.92);color:#fff;flex-direction:column;");
     view.append(this.text("Advertisement"));
     view.append(
-      this.button("Close", () => {
+      this.closeButton(() => {
         view.remove();
         this.interstitial = null;
+        Engine.resume(INTERSTITIAL_PAUSE);
         this.report("OnInterstitialClose");
       }),
     );
     this.interstitial = view;
+    Engine.pause(INTERSTITIAL_PAUSE);
   }
 
   private showVideo(): void {
@@ -145,8 +166,9 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     const countdown = this.text(String(left));
     countdown.setAttribute(ATTR + "-countdown", "");
     view.append(this.text("Rewarded video"), countdown);
-    view.append(this.button("Close", () => this.endVideo("onSkippedVideo")));
+    view.append(this.closeButton(() => this.endVideo("onSkippedVideo")));
     this.video = view;
+    Engine.pause(VIDEO_PAUSE);
     this.report("onVideoAdShow");
     this.videoTimer = setInterval(() => {
       left--;
@@ -160,6 +182,7 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     this.stopVideoTimer();
     this.video.remove();
     this.video = null;
+    Engine.resume(VIDEO_PAUSE);
     this.report(report);
   }
 
@@ -210,16 +233,29 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
     return el;
   }
 
-  private button(label: string, onClick: () => void): HTMLElement {
+  /**
+   * A full-screen ad's close button: in the top right corner, away from the game's buttons the
+   * ad opened over, and disabled for a moment first.
+   */
+  private closeButton(onClick: () => void): HTMLButtonElement {
     const el = this.parent().ownerDocument.createElement("button");
     el.type = "button";
-    el.textContent = label;
+    el.textContent = "Close";
     el.setAttribute(ATTR + "-close", "");
-    el.style.cssText = "font:inherit;padding:0.3em 1em;border:0;border-radius:0.4em;background:#ffd84a;color:#1d2b4a;cursor:pointer;";
+    el.style.cssText =
+      "position:absolute;top:2%;right:3%;font:600 28px sans-serif;padding:0.3em 0.8em;border:0;border-radius:0.4em;background:#ffd84a;color:#1d2b4a;cursor:pointer;";
     el.addEventListener("click", (e) => {
       e.stopPropagation();
-      onClick();
+      if (!el.disabled) onClick();
     });
+    if (this.closeDelayMs > 0) {
+      el.disabled = true;
+      el.style.opacity = "0.4";
+      setTimeout(() => {
+        el.disabled = false;
+        el.style.opacity = "";
+      }, this.closeDelayMs);
+    }
     return el;
   }
 }

@@ -2,14 +2,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { UserData } from "../../data/tables";
 import type { UI_CheckInUI, UI_SignItem } from "../../generated/ui/InGameUI";
+import { UNCOVERED_TAP_DELAY_MS, UncoverTapGuard } from "../../ui";
+import type { CoverUI } from "../race";
 import { startGameTest, tap, type GameTest } from "../testing";
 import { CheckInUI } from "./CheckInUI";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The check-in keys as stored when the screen opens: steps claimed (null: never written) and the day's two flags. */
+/** The check-in keys as stored when the screen opens: steps claimed and the day's two flags. */
 interface Stored {
-  day: number | null;
+  day: number;
   plain?: boolean;
   video?: boolean;
 }
@@ -40,11 +42,11 @@ const record = (): UserData => game.user.GetData();
 const storedCoins = (): number => (JSON.parse(game.storage.getItem("UserData33")!) as UserData).coin;
 const keys = (): (string | null)[] => ["CheckIn", "TodayCheckIn", "TodayCheckInVideo"].map((k) => game.storage.getItem(k));
 
+/** The stored state, written the way the game writes it (what a run has written, it holds whatever the storage does). */
 function seed({ day, plain = false, video = false }: Stored): void {
-  if (day === null) game.storage.removeItem("CheckIn");
-  else game.storage.setItem("CheckIn", String(day));
-  game.storage.setItem("TodayCheckIn", String(plain));
-  game.storage.setItem("TodayCheckInVideo", String(video));
+  game.user.SetCheckInDay(day);
+  game.user.SetTodayCheckIn(plain);
+  game.user.SetTodayCheckInVideo(video);
 }
 
 /** Opens the screen anew over the stored state, with an empty purse. */
@@ -82,6 +84,14 @@ function act(step: Step): void {
 }
 
 describe("opening the check-in", () => {
+  // First of all: nothing has written the check-in keys yet in this run.
+  it("a first opening ever shows seven open days and stores 0 claimed days", () => {
+    expect(game.storage.getItem("CheckIn")).toBeNull();
+    game.master.UI_Show(CheckInUI.UIName);
+    expect(look()).toEqual({ claimed: [], sign: "Sign In", video: "active" });
+    expect(game.storage.getItem("CheckIn")).toBe("0");
+  });
+
   it("lists the seven days with their coins and labels, under the title and button texts", () => {
     const v = open({ day: 0 });
     expect(upTo(7).map((i) => [item(v, i).m_DayText.text, item(v, i).m_RewardText.text, item(v, i).touchable])).toEqual(
@@ -91,7 +101,6 @@ describe("opening the check-in", () => {
   });
 
   it.each<[string, Stored, ReturnType<typeof look>]>([
-    ["a first opening ever", { day: null }, { claimed: [], sign: "Sign In", video: "active" }],
     ["no claim today, three days claimed", { day: 3 }, { claimed: upTo(3), sign: "Sign In", video: "active" }],
     ["the plain claim made today", { day: 3, plain: true }, { claimed: upTo(3), sign: "Close", video: "active" }],
     ["the video claim made today", { day: 3, video: true }, { claimed: upTo(3), sign: "Close", video: "grayed" }],
@@ -100,11 +109,6 @@ describe("opening the check-in", () => {
     ["a full cycle, claimed by video today", { day: 7, video: true }, { claimed: upTo(7), sign: "Sign In", video: "grayed" }],
   ])("%s shows %j", (_, state, expected) => {
     expect(look(open(state))).toEqual(expected);
-  });
-
-  it("stores 0 claimed days when the key was never written", () => {
-    open({ day: null });
-    expect(game.storage.getItem("CheckIn")).toBe("0");
   });
 
   it("is the top screen over the title, and its counter follows the record", async () => {
@@ -192,16 +196,38 @@ describe("claiming", () => {
     [["sign", "video", "report", "sign"], 50],
   ])("with a full storage dropping the day's flags, %j pays %i and the last tap closes", (steps, coins) => {
     open({ day: 0 });
-    const setItem = game.storage.setItem.bind(game.storage);
-    const full = vi.spyOn(game.storage, "setItem").mockImplementation((key, value) => {
-      if (!key.startsWith("TodayCheckIn")) setItem(key, value);
-    });
+    const trySetItem = game.storage.trySetItem.bind(game.storage);
+    const full = vi
+      .spyOn(game.storage, "trySetItem")
+      .mockImplementation((key, value) =>
+        key.startsWith("TodayCheckIn") ? { stored: false, error: new DOMException("quota exceeded", "QuotaExceededError") } : trySetItem(key, value),
+      );
     try {
       for (const step of steps) act(step);
     } finally {
       full.mockRestore();
     }
     expect([record().coin, keys()[1], keys()[2], checkIn().isShow]).toEqual([coins, "false", "false", false]);
+  });
+
+  it("with the storage refusing every write, four rounds of open, claim and close pay once, and the claim is stored once it can be", () => {
+    open({ day: 0 });
+    game.master.UI_Hide(CheckInUI.UIName);
+    const refuse = vi.spyOn(game.storage, "trySetItem").mockReturnValue({ stored: false, error: new DOMException("quota exceeded", "QuotaExceededError") });
+    try {
+      for (let round = 0; round < 4; round++) {
+        game.master.UI_Show(CheckInUI.UIName);
+        // Sign in (a claim leaves the screen open), then close it with the same button.
+        act("sign");
+        if (checkIn().isShow) act("sign");
+        expect(checkIn().isShow).toBe(false);
+      }
+      expect([record().coin, storedCoins(), keys()]).toEqual([25, 0, ["0", "false", "false"]]);
+    } finally {
+      refuse.mockRestore();
+    }
+    game.user.AddTodayPlayTimes();
+    expect([storedCoins(), keys()]).toEqual([25, ["1", "true", "false"]]);
   });
 
   it("leaves the video button active after a skipped video, and a later report of it still pays", () => {
@@ -251,6 +277,29 @@ describe("the coin flight", () => {
     expect([second === first, view() === v, sprite.isDisposed]).toEqual([false, true, true]);
     tap(v.m_closeBtn);
     expect([checkIn().isShow, checkIn().view, checkIn().getCoinEffect, v.isDisposed]).toEqual([false, null, null, true]);
+  });
+});
+
+describe("a quick triple tap on the sign-in button", () => {
+  it("claims and closes, and its third tap does not also press the title's start beneath", async () => {
+    UncoverTapGuard.delayMs = UNCOVERED_TAP_DELAY_MS;
+    try {
+      await game.frames(1);
+      open({ day: 0 });
+      act("sign");
+      await game.frames(1);
+      act("sign");
+      await game.frames(1);
+      const cover = game.screen<CoverUI>("CoverUI");
+      tap(cover.view!.m_GameStartInput);
+      expect([record().coin, checkIn().isShow, game.shown()]).toEqual([25, false, ["CoverUI"]]);
+      // A moment later the title answers again.
+      await game.wait(UNCOVERED_TAP_DELAY_MS);
+      tap(cover.view!.m_checkInBtn);
+      expect(checkIn().isShow).toBe(true);
+    } finally {
+      UncoverTapGuard.delayMs = 0;
+    }
   });
 });
 

@@ -112,6 +112,36 @@ describe("the settings panel", () => {
     expect([leave.mock.calls.length, shell.methods(), MasterUI.Instance().GetUI("CoverUI")!.isShow]).toEqual([0, [], false]);
   });
 
+  it("once the race is decided, the level question closes by itself, a Yes that comes first leaves nothing, and the exit asks no more", () => {
+    MasterUI.Instance().UI_Show("InGameUI");
+    const leave = vi.fn();
+    let running = true;
+    setting.init(panel);
+    setting.onLevelExit = leave;
+    setting.levelRunning = () => running;
+    click(panel.m_exitGameBtn);
+    running = false;
+    setting.closeLevelExit();
+    expect(dialog().view).toBeNull();
+    // Decided between two frames: the Yes comes before the question is closed.
+    running = true;
+    click(panel.m_exitGameBtn);
+    running = false;
+    click(dialogWindow().m_YesBtn);
+    click(panel.m_exitGameBtn);
+    Engine.timer.step(LEVEL_EXIT_DELAY_MS * 2);
+    expect([dialog().view, leave.mock.calls.length, shell.methods(), MasterUI.Instance().GetUI("CoverUI")!.isShow]).toEqual([null, 0, [], false]);
+  });
+
+  it("closing the level question leaves another dialog open", () => {
+    MasterUI.Instance().UI_Show("InGameUI");
+    setting.init(panel);
+    dialog().Load();
+    dialog().ShowCheckDialog("Something else");
+    setting.closeLevelExit();
+    expect(dialogText()).toBe("Something else");
+  });
+
   it("above another screen, the exit button opens no dialog", () => {
     const master = MasterUI.Instance();
     master.UI_Show("InGameUI");

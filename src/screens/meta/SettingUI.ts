@@ -23,6 +23,11 @@ export class SettingUI {
    * gives the race up here, so no result of it can open a result screen or touch the record.
    */
   onLevelExit: (() => void) | null = null;
+  /**
+   * Whether the race under the HUD is still being run; the HUD answers it. A decided race (won or
+   * lost) cannot be left: its result goes on, so the exit asks nothing and a late Yes does nothing.
+   */
+  levelRunning: (() => boolean) | null = null;
 
   init(settingUI: UI_SettingUI): void {
     this.panel = settingUI;
@@ -68,9 +73,23 @@ export class SettingUI {
     if (top !== COVER_UI && top !== IN_GAME_UI) return;
     const dialog = MasterUI.Instance().GetUI(DialogUI.UIName);
     if (!(dialog instanceof DialogUI)) return;
+    if (top === IN_GAME_UI && !this.isLevelRunning()) return;
     dialog.Load();
     if (top === COVER_UI) dialog.ShowSureDialog(ResPath.getLocalRes("ExitTheGameText"), this, this.exitGame);
     else dialog.ShowSureDialog(ResPath.getLocalRes("ExitTheLevelText"), this, this.exitLevel);
+  }
+
+  /** Closes this panel's "Exit the level ?" while it is open (the race was decided, or the HUD goes); any other dialog stays. */
+  closeLevelExit(): void {
+    const dialog = MasterUI.Instance().GetUI(DialogUI.UIName);
+    if (!(dialog instanceof DialogUI) || !dialog.view) return;
+    if (!dialog.onClickSure.callList.some((item) => item.target === this && item.fun === this.exitLevel)) return;
+    dialog.CleanAllCallBack();
+    dialog.Hide();
+  }
+
+  private isLevelRunning(): boolean {
+    return this.levelRunning?.() ?? true;
   }
 
   private exitGame(): void {
@@ -78,6 +97,7 @@ export class SettingUI {
   }
 
   private exitLevel(): void {
+    if (!this.isLevelRunning()) return;
     this.onLevelExit?.();
     JsAndroidUtils.ShowInterstitial();
     // A timer of its own: leaving the HUD must not cancel the way back to the title.

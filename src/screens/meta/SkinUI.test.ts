@@ -5,6 +5,8 @@ import type { UI_SkinItemBtn, UI_SkinUI } from "../../generated/ui/InGameUI";
 import { MyGameConfig, StorageKeys } from "../../kernel/base";
 import { InGameControl } from "../../race/driver";
 import type { UIList } from "../../uikit";
+import { UNCOVERED_TAP_DELAY_MS, UncoverTapGuard } from "../../ui";
+import type { CoverUI } from "../race";
 import { press, startGameTest, tap, type GameTest } from "../testing";
 import { BtnType } from "./BtnType";
 import type { SkinUI } from "./SkinUI";
@@ -347,6 +349,30 @@ describe("unlocking in the shop", () => {
         MyGameConfig.IsInWebTest = false;
         settings.UseVideo = true;
       }
+    }
+  });
+});
+
+describe("closing the shop", () => {
+  it("a quick second tap on the close does not also press the title's settings button beneath it", async () => {
+    UncoverTapGuard.delayMs = UNCOVERED_TAP_DELAY_MS;
+    try {
+      // Away from the frame of the earlier cases' taps, whose hides the test makes by hand.
+      await game.frames(1);
+      open();
+      tap(view().m_SkinCloseBtn);
+      const cover = game.screen<CoverUI>("CoverUI");
+      const panel = (): boolean => cover.view!.m_settingUI.m_audioBtn.visible;
+      expect([shop().isShow, cover.isShow, panel()]).toEqual([false, true, false]);
+      // The same finger again, a frame later, where the close was: the title's settings button.
+      await game.frames(1);
+      tap(cover.view!.m_settingUI.m_settingBtn);
+      expect(panel()).toBe(false);
+      await game.wait(UNCOVERED_TAP_DELAY_MS);
+      tap(cover.view!.m_settingUI.m_settingBtn);
+      expect(panel()).toBe(true);
+    } finally {
+      UncoverTapGuard.delayMs = 0;
     }
   });
 });

@@ -81,14 +81,40 @@ describe("the title screen", () => {
     expect(shows("CheckInUI")).toBe(0);
   });
 
-  it("brings the day's check-in up even when the title was left within those 1000 ms", async () => {
-    game.storage.setItem("isFirstOpenGameToday", "false");
+  it("a player who starts within the first 1000 ms gets no check-in over the race, and sees it at the next title of the day", async () => {
+    game.user.SetFirstOpenGameToday(false);
     reshow();
     tap(view().m_GameStartInput);
     expect(cover().isShow).toBe(false);
+    await game.wait(CHECK_IN_POPUP_DELAY_MS * 2);
+    expect([shows("MatchingUI"), shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, 0, "false"]);
+    cover().Show();
     await game.wait(CHECK_IN_POPUP_DELAY_MS + FRAME_MS);
     expect([shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, "true"]);
+  });
+
+  it("a title built twice within the first 1000 ms (title, shop, title) pops the check-in up once, 1000 ms after the second", async () => {
+    game.user.SetFirstOpenGameToday(false);
+    reshow();
+    await game.wait(CHECK_IN_POPUP_DELAY_MS / 2);
+    tap(view().m_SkinBtn);
     cover().Show();
+    await game.wait(CHECK_IN_POPUP_DELAY_MS - 2 * FRAME_MS);
+    expect(shows("CheckInUI")).toBe(0);
+    await game.wait(CHECK_IN_POPUP_DELAY_MS * 2);
+    expect([shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, "true"]);
+  });
+
+  it("opened from its button within the first 1000 ms, the check-in is not popped up over itself, and counts as the day's", async () => {
+    game.user.SetFirstOpenGameToday(false);
+    reshow();
+    tap(view().m_checkInBtn);
+    // The screen the button asked for, really open.
+    const checkIn = game.screen("CheckInUI");
+    checkIn.Show();
+    await game.wait(CHECK_IN_POPUP_DELAY_MS * 2);
+    checkIn.Hide();
+    expect([shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, "true"]);
   });
 
   it("shows the version, the pictures of the language, the level and the check-in label for a new player", () => {
@@ -285,23 +311,13 @@ describe("the start", () => {
   });
 });
 
-// Last: it clears the storage, and the click count lives for the whole run.
 describe("the developer button", () => {
-  it("does nothing for ten clicks, across titles, and clears the storage on the eleventh and every one after", () => {
-    const stored = (): number => game.storage.keys().length;
+  it("in a shipped build (the switch off) does nothing, however often the corner is tapped", async () => {
     reshow();
-    for (let i = 0; i < 5; i++) tap(view().m_devBtn);
-    reshow();
-    for (let i = 5; i < DEV_RESET_FREE_CLICKS; i++) tap(view().m_devBtn);
-    expect(stored()).toBeGreaterThan(0);
-    tap(view().m_devBtn);
-    expect(stored()).toBe(0);
-    expect(console.warn).toHaveBeenCalledWith("已重置数据请重启");
-    game.user.SaveData();
-    expect(stored()).toBeGreaterThan(0);
-    tap(view().m_devBtn);
-    expect(stored()).toBe(0);
-    // The run goes on with the record it holds.
-    expect(record().nowLevel).toBe(savedRecord.nowLevel);
+    const before = game.storage.keys().length;
+    for (let i = 0; i < 3 * (DEV_RESET_FREE_CLICKS + 1); i++) tap(view().m_devBtn);
+    await game.frames(2);
+    expect([game.storage.keys().length, game.host.restarts]).toEqual([before, 0]);
+    expect(console.warn).not.toHaveBeenCalledWith("已重置数据请重启");
   });
 });

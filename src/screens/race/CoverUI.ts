@@ -6,13 +6,15 @@ import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KDPlatform, KeywordType } from "../../platform";
 import { InGameControl } from "../../race/driver";
-import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
+import { MasterUI, UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { PurchaseType, SettingUI } from "../meta";
 
 /** How long after the title's view is built the day's first check-in pops up, ms. */
 export const CHECK_IN_POPUP_DELAY_MS = 1000;
-/** Clicks on the hidden developer button that do nothing; every click after them clears the storage. */
+/** Taps of a burst on the hidden developer button that do nothing; the next one resets the game. */
 export const DEV_RESET_FREE_CLICKS = 10;
+/** Longest gap between two taps of one burst on the developer button, ms. */
+export const DEV_RESET_BURST_GAP_MS = 1000;
 
 /**
  * The title screen and the hub between races, over the cover scene (the current level's track
@@ -23,8 +25,10 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
   static readonly UIName = "CoverUI";
 
   settingui: SettingUI | null = null;
-  /** Clicks on the developer button in this run; never set back. */
+  /** Taps on the developer button in the current burst. */
   clickCount = 0;
+  /** Timer time of the burst's last tap, ms. */
+  private lastDevClickAt = -Infinity;
 
   static CreatUINode(): CoverUI {
     return UILogicBase.CreatScreenNode(CoverUI, CoverUI.UIName);
@@ -40,6 +44,8 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
   }
 
   override Hide(): void {
+    // The day's pop-up belongs over the title: a player who leaves first sees it at the next title.
+    Engine.timer.clear(this, this.popUpCheckIn);
     super.Hide();
     this.UnLoad();
     this.settingui = null;
@@ -53,7 +59,8 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
     view.m_checkInBtn.m_CoinTimesText.text = ResPath.getLocalRes("DailyRewardsText");
     // Until a remote configuration has been applied, every title asks again; nothing waits for it.
     if (KernelContr.PlatformModule()?.isLoadConfigOk === false) KernelContr.SDKModule()?.GetLoadConfig();
-    view.m_devBtn.onClick(this, this.onDevBtn);
+    // A developer's tool: a shipped build leaves the corner dead.
+    if (MyGameConfig.useDevReset) view.m_devBtn.onClick(this, this.onDevBtn);
     view.m_v.text = MyGameConfig.v;
     view.m_GameStartBtn.url = ResPath.getLocalRes("clickToStartTip");
     view.m_GameTittle.url = ResPath.getLocalRes("GameTittle");
@@ -117,22 +124,34 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
   }
 
   /**
-   * The day's check-in comes up by itself once. The timer is nobody's, so it fires even when the
-   * title has been left meanwhile; the flag is stored only when it fires, so each title built
-   * before then starts one more.
+   * The day's check-in comes up by itself once, a second after a title of the day, until it has
+   * been up. The title owns the timer: hiding the title cancels it, and one is pending at most.
    */
   private startCheckInPopup(): void {
     const user = KernelContr.DataModule()?.GetUser();
-    if (!user || user.isFirstOpenGameToday()) return;
-    Engine.timer.once(CHECK_IN_POPUP_DELAY_MS, {}, () => {
-      this.ShowUI("CheckInUI");
-      user.SetFirstOpenGameToday(true);
-    });
+    if (!user || user.isFirstOpenGameToday() || Engine.timer.has(this, this.popUpCheckIn)) return;
+    Engine.timer.once(CHECK_IN_POPUP_DELAY_MS, this, this.popUpCheckIn);
   }
 
+  /** The flag is stored once the check-in is up; opened from its button meanwhile, it is not opened again. */
+  private popUpCheckIn(): void {
+    if (!this.isShow) return;
+    if (!MasterUI.Instance().GetUI("CheckInUI")?.isShow) this.ShowUI("CheckInUI");
+    KernelContr.DataModule()?.GetUser().SetFirstOpenGameToday(true);
+  }
+
+  /**
+   * Eleven taps in one quick burst wipe the stored game and start a new run, so that nothing the
+   * ending run holds in memory is written back: what is stored then is a first run's.
+   */
   private onDevBtn(): void {
-    this.clickCount++;
-    if (this.clickCount > DEV_RESET_FREE_CLICKS) KernelContr.DataModule()?.GetUser().ResetData();
+    const now = Engine.timer.currTimer;
+    this.clickCount = now - this.lastDevClickAt <= DEV_RESET_BURST_GAP_MS ? this.clickCount + 1 : 1;
+    this.lastDevClickAt = now;
+    if (this.clickCount <= DEV_RESET_FREE_CLICKS) return;
+    this.clickCount = 0;
+    KernelContr.DataModule()?.GetUser().ResetData();
+    Engine.restart();
   }
 }
 

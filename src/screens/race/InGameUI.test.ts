@@ -56,6 +56,8 @@ async function winRace(): Promise<void> {
   events().onGameWin.Remove(watcher, watcher.won);
 }
 
+const dialogView = () => game.screen<DialogUI>("DialogUI").view;
+
 function confirmLevelExit(): void {
   tap(view().m_settingUI.m_exitGameBtn);
   const dialog = game.screen<DialogUI>("DialogUI").view as UI_DialogUI;
@@ -229,16 +231,45 @@ describe("the race HUD", () => {
     expect([hud().isShow, shows, held(), game.user.GetGameClearanceTimes()]).toEqual([false, ["InGameUI", "WinUI"], false, 1]);
   });
 
-  it.each<[string, () => void, string[]]>([
-    ["the player confirms the level exit", confirmLevelExit, ["InGameUI", "CoverUI"]],
-    ["the HUD is hidden", () => game.master.UI_Hide("InGameUI"), ["InGameUI"]],
-  ])("the win step never comes once %s during the celebration", async (_, leave, screens) => {
+  it("the win step never comes once the HUD is hidden during the celebration", async () => {
     await winRace();
-    // Late enough that the title's own 2000 ms would come after the win step.
     await game.wait(1500);
-    leave();
+    game.master.UI_Hide("InGameUI");
     await game.wait(WIN_STEP_DELAY_MS + 1000);
-    expect([hud().isShow, shows, game.user.GetGameClearanceTimes()]).toEqual([false, screens, 0]);
+    expect([hud().isShow, shows, game.user.GetGameClearanceTimes()]).toEqual([false, ["InGameUI"], 0]);
+  });
+
+  it.each<[string, () => Promise<void>, string[], number]>([
+    [
+      "the player finishes: the win goes on to the win screen, and the exit asks nothing during the celebration",
+      async () => {
+        press(view().m_Input);
+        await game.until(() => dialogView() === null, "the player's finish", 3000);
+        expect(GameKnowledgeUtility.GetRanks()[0]).toBe("Player0");
+        tap(view().m_settingUI.m_exitGameBtn);
+        expect(dialogView()).toBeNull();
+        await game.wait(WIN_STEP_DELAY_MS + 1000);
+      },
+      ["InGameUI", "WinUI"],
+      1,
+    ],
+    [
+      "the opponent finishes: the fail screen comes at once and stays",
+      async () => {
+        await game.until(() => dialogView() === null, "the opponent's finish", 6000);
+        expect([hud().isShow, shows]).toEqual([false, ["InGameUI", "FailedUI"]]);
+        await game.wait(3000);
+      },
+      ["InGameUI", "FailedUI"],
+      0,
+    ],
+  ])("with the level exit's question open, %s", async (_, decide, screens, clearances) => {
+    startRace([P1], true);
+    await game.until(() => view().m_Progress.visible, "the countdown to end");
+    tap(view().m_settingUI.m_exitGameBtn);
+    expect((dialogView() as UI_DialogUI).m_window.m_info.text).toBe("Exit the level ?");
+    await decide();
+    expect([shows, game.user.GetGameClearanceTimes(), game.calls().filter((c) => c.method === "ShowInterstitial")]).toEqual([screens, clearances, []]);
   });
 
   it("once the level exit is confirmed, neither a win nor a loss of that race reaches a result screen", async () => {

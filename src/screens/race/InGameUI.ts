@@ -5,7 +5,7 @@ import { Debug, KeyCode } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KDPlatform, WeChatPlatform, type PlatformModule } from "../../platform";
 import { GameKnowledgeUtility } from "../../race";
-import { MoveController, PlayerController } from "../../race/components";
+import { GameRuleComponent, MoveController, PlayerController } from "../../race/components";
 import type { EcsEntity } from "../../race/ecs";
 import { GameCore } from "../../race/driver";
 import { MasterUI, UILogicBase } from "../../ui";
@@ -76,6 +76,7 @@ export class InGameUI extends UILogicBase {
     this.settingui ??= new SettingUI();
     this.settingui.init(view.m_settingUI);
     this.settingui.onLevelExit = () => this.giveUpRace();
+    this.settingui.levelRunning = () => !InGameUI.isRaceDecided();
     view.m_CountDown_2.play();
     this.InitProgress();
     for (const area of [view.m_Input, view.m_HoldStart]) this.wireTouches(area);
@@ -88,6 +89,8 @@ export class InGameUI extends UILogicBase {
   override UnLoad(): void {
     this.fireWork?.Dispose();
     this.fireWork = null;
+    // The question of leaving this race goes with it, not over the screen that follows.
+    this.settingui?.closeLevelExit();
     this.giveUpRace();
     // The confetti pieces are children of the view and go with it.
     this.view?.dispose();
@@ -96,6 +99,8 @@ export class InGameUI extends UILogicBase {
 
   override onUpdate(): void {
     if (!this.isShow || !this.view) return;
+    // Once the race is decided its result goes on: an open "Exit the level ?" closes by itself.
+    if (InGameUI.isRaceDecided()) this.settingui?.closeLevelExit();
     const world = GameCore.Instance()?.world;
     if (!world) return;
     for (const racer of world.GetEntitys(PlayerController.id | MoveController.id, _racers)) {
@@ -193,6 +198,12 @@ export class InGameUI extends UILogicBase {
   private winStep(): void {
     this.HideUI(InGameUI.UIName);
     this.passLevel();
+  }
+
+  /** The race in the world has its result: the player has finished, or has lost. */
+  private static isRaceDecided(): boolean {
+    const state = GameKnowledgeUtility.GetRule()?.state;
+    return state === GameRuleComponent.State_End || state === GameRuleComponent.State_Finish || state === GameRuleComponent.State_Failed;
   }
 
   /**

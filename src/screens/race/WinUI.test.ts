@@ -318,6 +318,20 @@ describe("the video offer", () => {
     expect(calls("callAndroidLoadVideo")).toBe(2);
   });
 
+  it.each([
+    ["next phase", firstPhase(), "next", "MatchingUI"],
+    ["level", final(4), "level", "CoverUI"],
+    ["quit", twoRunners(1), "quit", "CoverUI"],
+  ] as const)("once the %s button has begun the leave, the video button asks for no video", async (_, race, exit, next) => {
+    const v = openWin(race);
+    const coins = record().coin;
+    tap(exits(v)[exit]);
+    tap(v.m_DoubleForVideoBtn);
+    game.shell.complete();
+    await game.wait(WIN_LEAVE_DELAY_MS + 100);
+    expect([calls("callAndroidLoadVideo"), record().coin, asked]).toEqual([0, coins, [next]]);
+  });
+
   it("a completion that comes after the screen was left still pays, and opens nothing more", async () => {
     const v = openWin(firstPhase());
     tap(v.m_DoubleForVideoBtn);

@@ -302,7 +302,8 @@ export class WinUI extends UILogicBase {
   private onDoubleForVideoBtn(): void {
     const offer = this.videoOffer;
     const view = this.view;
-    if (this.isClickDoubleForVideoBtn || !offer || !view) return;
+    // Once a way out is taken the offer is over: a video now would play under the next screen and pay later.
+    if (this.isLeaving || this.isClickDoubleForVideoBtn || !offer || !view) return;
     this.isClickDoubleForVideoBtn = true;
     Engine.timer.once(VIDEO_BUTTON_GUARD_MS, this, this.releaseVideoGuard);
     const btn = view.m_DoubleForVideoBtn;

@@ -5,12 +5,12 @@ import type { MemoryStorage } from "../../engine/storage";
 import { startGame } from "../../game";
 import { KernelContr } from "../../kernel";
 import { MyGameConfig } from "../../kernel/base";
-import { installFakeHost, RecordingNativeBridge, type FakeHostApi, type RecordedCall } from "../../platform/shells";
+import { installFakeHost, RecordingNativeBridge, WebShell, type FakeHostApi, type RecordedCall, type WebShellOptions } from "../../platform/shells";
 import { runNativeBridgeScript } from "../../platform/bridge";
 import { GameCore } from "../../race/driver";
 import { startHeadlessEngine } from "../../race/driver/testing";
 import { builtAssetsDir } from "../../race/testing";
-import { MasterUI, type UILogicBase } from "../../ui";
+import { MasterUI, UNCOVERED_TAP_DELAY_MS, UncoverTapGuard, type UILogicBase } from "../../ui";
 import type { UIObject } from "../../uikit";
 
 /**
@@ -39,13 +39,27 @@ export interface GameTestOptions {
   miniGameHost?: boolean;
   /** The build's level-tool switch (the HUD and the level tool in place of the title). */
   levelCreatorMode?: boolean;
+  /** The build's developer-reset switch. */
+  devReset?: boolean;
+  /**
+   * Our web shell answers the bridge (its overlays on the test DOM's body), as in a plain
+   * browser; the calls are still recorded. Its options, or true for the usual ones.
+   */
+  webShell?: WebShellOptions | boolean;
   /** The built assets to run over; the test run's own asset build by default (benchmarks run outside a test run). */
   assetsDir?: string;
+  /**
+   * Whether taps are dropped for a moment after a screen is hidden, as in the game. Off by
+   * default: tests of a screen's own logic tap at once after the screen before it went away.
+   */
+  uncoverTapDelay?: boolean;
 }
 
 export interface GameTest {
   readonly host: HeadlessHost;
   readonly shell: RecordingNativeBridge;
+  /** The web shell behind the recording one; null unless asked for. */
+  readonly webShell: WebShell | null;
   /** The fake mini-game host; null unless asked for. */
   readonly hostApi: FakeHostApi | null;
   readonly storage: MemoryStorage;
@@ -89,13 +103,17 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   const storage = Engine.storage as MemoryStorage;
   const stored = { ...(options.checkInPopUp ? {} : { isFirstOpenGameToday: "true" }), ...options.stored };
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
-  const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" });
+  const webShellOptions = options.webShell === true ? {} : options.webShell || null;
+  const webShell = webShellOptions ? new WebShell({ parent: () => document.body, local: options.local ?? "en", ...webShellOptions }) : null;
+  const shell = new RecordingNativeBridge("android", { getLocal: options.local ?? "en", getScreenWH: "720|1280" }, globalThis, webShell);
   runNativeBridgeScript(globalThis, shell);
   const hostApi = options.miniGameHost ? installFakeHost() : null;
   MyGameConfig.IsInWebTest = options.webTest ?? false;
+  UncoverTapGuard.delayMs = options.uncoverTapDelay ? UNCOVERED_TAP_DELAY_MS : 0;
   // A file may boot again (a later start-up); the driver of the earlier boot does not count.
   const earlier = GameCore.Instance();
   MyGameConfig.useLevelCreatorMode = options.levelCreatorMode ?? false;
+  MyGameConfig.useDevReset = options.devReset ?? false;
   startGame();
 
   const frames = async (n: number): Promise<void> => {
@@ -119,6 +137,7 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
   return {
     host,
     shell,
+    webShell,
     hostApi,
     storage,
     master,

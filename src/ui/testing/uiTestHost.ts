@@ -15,6 +15,7 @@ import { UI_PACKAGE_ATLASES, UI_PACKAGE_RES, UI_PACKAGE_ZIP } from "../constants
 import { DATA_FILES } from "../InitModule";
 import { ScreenCatalog, type ScreenClass } from "../ScreenCatalog";
 import { UILogicBase } from "../UILogicBase";
+import { UncoverTapGuard } from "../UncoverTapGuard";
 import { UIModule } from "../UIModule";
 import { ViewScreen } from "../ViewScreen";
 
@@ -60,6 +61,8 @@ export async function startUI(options: UITestOptions = {}): Promise<UIModule> {
   const dir = await preparedAssets();
   stopUI();
   Engine.useHost(new HeadlessHost({ rootDir: dir }));
+  // The framework's tests tap at once after a hide; the drop of such taps is tested on the game.
+  UncoverTapGuard.delayMs = 0;
   const ui = new UIModule(options.screens ?? []);
   ui.Init();
   if (options.withPackage) await addPackage();
