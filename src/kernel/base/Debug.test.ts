@@ -49,4 +49,17 @@ describe("Debug", () => {
     Debug.onDebug.RemoveCallBack(t, Debug.onDebug.callList[0]?.fun);
     expect(heard).toEqual([["m", "Warm", "hi", 7]]);
   });
+
+  it("prints every trace at its own output whatever the level and module list, and tells onDebug nothing", () => {
+    Debug.Init(3, "alpha");
+    const heard: unknown[][] = [];
+    const t = {};
+    Debug.onDebug.AddCallBack(t, (...a: unknown[]) => heard.push(a));
+    Debug.Trace("plain", 1);
+    Debug.TraceWarn("CanNotFind x in y");
+    Debug.TraceErro("bad", { a: 1 });
+    Debug.onDebug.RemoveCallBack(t, Debug.onDebug.callList[0]?.fun);
+    expect([log.mock.calls, warn.mock.calls, error.mock.calls]).toEqual([[["plain", 1]], [["CanNotFind x in y"]], [["bad", { a: 1 }]]]);
+    expect(heard).toEqual([]);
+  });
 });
