@@ -218,14 +218,14 @@ export class InitModule extends ModuleBase {
     const loader = Engine.loader;
     const missing = this.resDataCreator.resList.filter((item) => !loader.hasRes(item.url)).map((item) => item.url);
     if (missing.length > 0) {
-      console.warn("InitModule: the UI package did not load: " + missing.join(", "));
+      Debug.TraceWarn("InitModule: the UI package did not load: " + missing.join(", "));
       return false;
     }
     try {
       UIPackage.addPackage(UI_PACKAGE_RES);
       return true;
     } catch (err) {
-      console.warn("InitModule: the UI package cannot be read:", err);
+      Debug.TraceWarn("InitModule: the UI package cannot be read:", err);
       // The retry must fetch the zip again, not read the same bytes from the cache.
       loader.clearRes(UI_PACKAGE_ZIP);
       return false;

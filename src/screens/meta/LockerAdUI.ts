@@ -1,6 +1,6 @@
 import { UI_LockerAdBtn, UI_LockerAdUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Time } from "../../kernel/base";
+import { Debug, Time } from "../../kernel/base";
 import { SDKAdPos, type ExtensionAdItem } from "../../platform";
 import { UILogicBase, ViewScreen } from "../../ui";
 import type { UIObject } from "../../uikit";
@@ -55,13 +55,13 @@ export class LockerAdUI extends ViewScreen<UI_LockerAdUI> {
   }
 
   override Show(): void {
-    console.log("LockerAdUI Show");
+    Debug.Trace("LockerAdUI Show");
     super.Show();
     this.Load();
   }
 
   override Hide(): void {
-    console.log("LockerAdUI Hide");
+    Debug.Trace("LockerAdUI Hide");
     super.Hide();
     this.UnLoad();
   }

@@ -2,7 +2,7 @@ import type { UserDataHandler } from "../../data";
 import type { ActionRow, HeroRow, SkinRow, UnlockableRow } from "../../data/tables";
 import { UI_SkinUI, type UI_SkinItemBtn, type UI_TypeBtn } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { InGameConst, MyGameConfig } from "../../kernel/base";
+import { Debug, InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KDPlatform } from "../../platform";
 import { InGameControl } from "../../race/driver";
@@ -74,7 +74,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   }
 
   override Show(): void {
-    console.log("显示SkinUI");
+    Debug.Trace("显示SkinUI");
     super.Show();
     this.Load();
     // The counter must be right in the first frame, before the frame hook runs.
@@ -83,7 +83,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   }
 
   override Hide(): void {
-    console.log("隐藏SkinUI");
+    Debug.Trace("隐藏SkinUI");
     super.Hide();
     this.UnLoad();
     if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(HOUSE_AD_UI);
