@@ -21,5 +21,6 @@ export const EngineLog = {
 
 function write(level: LogLevel, values: unknown[]): void {
   // Read at each line, so a console replaced after start-up (a test's, a host's) is the one written to.
+  // eslint-disable-next-line no-console -- the one place the game reaches the console
   console[level](...values);
 }
