@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { JsAndroidUtils } from "./JsAndroidUtils";
 import { PlatformHooks } from "./PlatformHooks";
 import { publishRecordingShell } from "./shells";
 import { FakeScreens, resetPlatformGlobals } from "./testing";
 
 describe("JsAndroidUtils", () => {
-  beforeEach(() => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "log").mockImplementation(() => {});
-  });
   afterEach(() => {
-    vi.restoreAllMocks();
     resetPlatformGlobals();
   });
 

@@ -29,8 +29,6 @@ let pools: FixturePools;
 let heroes: FixtureHeroes;
 
 beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   const { scene, clips } = buildFixtureScene();
   pools = new FixturePools();
   creator = new GameElementCreator(pools);

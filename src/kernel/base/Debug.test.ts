@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { consoleOutput, type ConsoleOutput } from "../../engine/log/testing";
 import { Debug } from "./Debug";
 
 describe("Debug", () => {
-  let log: MockInstance<(...args: unknown[]) => void>;
-  let warn: MockInstance<(...args: unknown[]) => void>;
-  let error: MockInstance<(...args: unknown[]) => void>;
+  let log: ConsoleOutput;
+  let warn: ConsoleOutput;
+  let error: ConsoleOutput;
   beforeEach(() => {
-    log = vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    error = vi.spyOn(console, "error").mockImplementation(() => {});
+    log = consoleOutput("log");
+    warn = consoleOutput("warn");
+    error = consoleOutput("error");
   });
   afterEach(() => {
-    vi.restoreAllMocks();
     Debug.Init(0, "");
   });
 

@@ -25,7 +25,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("NetModule and HttpClient", () => {
   beforeEach(() => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     KernelContr.reset();
   });
   afterEach(() => vi.restoreAllMocks());

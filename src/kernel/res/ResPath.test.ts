@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDataModule, loadShippedData } from "../../data/testing";
+import { consoleOutput } from "../../engine/log/testing";
 import { KernelContr } from "../KernelContr";
 import { ResPath } from "./ResPath";
 
@@ -7,8 +8,7 @@ describe("ResPath", () => {
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = consoleOutput("warn");
   });
   afterEach(() => vi.restoreAllMocks());
 

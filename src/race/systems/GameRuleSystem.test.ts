@@ -1,5 +1,5 @@
 import { Object3D } from "three";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameDriver } from "../../engine/loop";
 import { setActive } from "../../engine/nodes";
 import { loadPhysicsEngine } from "../../engine/physics";
@@ -24,10 +24,6 @@ let race: RaceWorld;
 let events: GameEventManager;
 let rule: GameRuleComponent;
 let raised: string[];
-
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
 
 afterEach(() => {
   race?.Dispose();

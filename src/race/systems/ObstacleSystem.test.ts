@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Object3D, Quaternion, Vector3 } from "three";
 import { setLocalEulerDegrees } from "../../engine/nodes";
 // The loop index also holds the browser pump; the simulation reads its clock without it.
@@ -23,7 +23,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   MainTimer.current = new FrameDriver();
   world = new EcsWorld();
   mgr = new EcsSystemsMgr(world);
@@ -34,10 +33,6 @@ beforeEach(() => {
   root = new Object3D();
   // The stage part hangs in a piece placed away from the origin, so world values differ from local ones.
   root.position.set(10, 0, 0);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 function pose(node: Object3D, [x, y, z]: Triple): void {

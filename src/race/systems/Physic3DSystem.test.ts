@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Object3D, Quaternion, Vector3 } from "three";
 // The loop index also holds the browser pump; the simulation reads its clock without it.
 import { FrameDriver, MainTimer } from "../../engine/loop";
@@ -18,16 +18,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   MainTimer.current = new FrameDriver();
   world = new EcsWorld();
   mgr = new EcsSystemsMgr(world);
   mgr.AddSystem(new Physic3DSystem());
   mgr.InitSystems();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 function frame(ms: number): void {

@@ -1,5 +1,5 @@
 import { Object3D } from "three";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { attachParticleSystem, getParticleSystem } from "../../engine/effects";
 import { isMeshRendererEnabled } from "../../engine/nodes";
 import { loadPhysicsEngine } from "../../engine/physics";
@@ -28,13 +28,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   returned = [];
 });
 
 afterEach(() => {
   race?.Dispose();
-  vi.restoreAllMocks();
 });
 
 /** A node that carries a particle system on no clock, as the "PowerEffect" pool's copies do. */

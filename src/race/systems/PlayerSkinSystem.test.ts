@@ -1,6 +1,6 @@
 import { Texture } from "three";
 import type { Mesh, MeshStandardMaterial } from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
 import { GameEnetityCreatFactory as Factory } from "../GameEnetityCreatFactory";
@@ -37,7 +37,6 @@ let world: EcsWorld;
 let skins: Skins;
 
 beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
   const { scene, clips } = buildFixtureScene();
   const creator = new GameElementCreator(new FixturePools());
   creator.Init(scene, { clips, roads: [FIXTURE_ROAD] });
@@ -52,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Factory.BindCore(() => null);
-  vi.restoreAllMocks();
 });
 
 const mapOf = (entity: ReturnType<typeof Factory.CreatPlayer>): Texture | null =>

@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { getLocalEulerDegrees } from "../../engine/nodes";
 import { loadPhysicsEngine } from "../../engine/physics";
 import { ObstacleComponent, PlayerController } from "../components";
@@ -24,14 +24,9 @@ beforeAll(async () => {
   await loadPhysicsEngine();
 });
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
 afterEach(() => {
   race?.Dispose();
   GameKnowledgeUtility.tryActionId = "";
-  vi.restoreAllMocks();
 });
 
 /** The race's order: runner control, mover, physics step, clips. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Vector3 } from "three";
 import { getLocalEulerDegrees } from "../../engine/nodes";
 import { PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../components";
@@ -89,7 +89,6 @@ describe("Render3DSystem", () => {
 
   it("leaves an entity of an unknown pool without a node, through updates and its end", () => {
     const { mgr, make } = setUp();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const entity = make("Nope");
     expect(entity.GetComponent(Render3DComponent)!.sp).toBeNull();
     expect(() => {

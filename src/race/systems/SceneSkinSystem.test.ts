@@ -1,5 +1,5 @@
 import { Object3D } from "three";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RoadRow } from "../../data/tables";
 import { SceneSkinComponent } from "../components";
 import { EcsSystemsMgr, EcsWorld } from "../ecs";
@@ -30,10 +30,7 @@ function setUp(): { world: EcsWorld; pools: FixturePools; sceneRoot: Object3D; a
 }
 
 describe("SceneSkinSystem", () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it("places a loaded scene skin and pools its parts, listing those of known road pieces by RoadID", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const { world, pools, sceneRoot, asked } = setUp();
     const skin = world.CreatEntity().AddComponent(SceneSkinComponent)!;
     expect(asked).toEqual(["Scene_Snow"]);

@@ -27,7 +27,6 @@ let overlay: HouseAdUI;
 let top = "CoverUI";
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ miniGameHost: true });
   host = game.hostApi!;
   sdk = KernelContr.SDKModule()!;
