@@ -4,7 +4,6 @@ import { BrowserStorage, MemoryStorage, defaultStorage, type KeyValueStorage } f
 import { QuotaWebStorage } from "./testing/QuotaWebStorage";
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { KernelContr } from "../KernelContr";
 import { HttpClient, type HttpAnswer, type HttpTransport } from "./HttpClient";
 import { NetModule } from "./NetModule";
@@ -27,7 +27,6 @@ describe("NetModule and HttpClient", () => {
   beforeEach(() => {
     KernelContr.reset();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it("POSTs the JSON body to the exact address given, whatever Init set", async () => {
     const { transport, calls } = fakeTransport({ ok: true, body: { code: 0 } });

@@ -55,7 +55,6 @@ afterEach(() => {
   Object.assign(physics, { absent: false, load: null, next: null, loadsBegun: 0 });
   MyGameConfig.useLevelCreatorMode = false;
   globalThis.local = "en";
-  vi.restoreAllMocks();
 });
 
 function loadAll(urls: readonly string[], type?: "json" | "texture"): Promise<void> {
