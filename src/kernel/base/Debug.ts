@@ -53,17 +53,18 @@ export class Debug {
     Debug.write(3, debugModule, msg, ps);
   }
 
+  // The traces hand out the console writer's own functions, so a browser's console shows their callers.
   /** A plain line that always prints. */
-  static Trace(msg: unknown, ...ps: unknown[]): void {
-    EngineLog.log(msg, ...ps);
+  static get Trace(): (msg: unknown, ...ps: unknown[]) => void {
+    return EngineLog.log;
   }
   /** A warning that always prints. */
-  static TraceWarn(msg: unknown, ...ps: unknown[]): void {
-    EngineLog.warn(msg, ...ps);
+  static get TraceWarn(): (msg: unknown, ...ps: unknown[]) => void {
+    return EngineLog.warn;
   }
   /** An error that always prints. */
-  static TraceErro(msg: unknown, ...ps: unknown[]): void {
-    EngineLog.error(msg, ...ps);
+  static get TraceErro(): (msg: unknown, ...ps: unknown[]) => void {
+    return EngineLog.error;
   }
 
   private static readonly levelNames = [Debug.DebugLevel1, Debug.DebugLevel2, Debug.DebugLevel3, Debug.DebugLevel4];
