@@ -5,6 +5,18 @@ import { defineConfig, globalIgnores } from "eslint/config";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+/** A relative path into a layer built on the kernel (or the game's entry files at the top of src). */
+const UPPER_LAYER = /^(\.\.\/)+(data|ui|platform|race|screens|generated|gallery|game|main)(\/|$)/;
+const KERNEL_BELOW_ALL = "The kernel imports nothing from the layers built on it; declare what it needs in src/kernel.";
+
+/**
+ * A regular expression as an AST selector writes it, which cannot hold a slash.
+ * @param {RegExp} re
+ */
+function esqueryRegex(re) {
+  return "/" + re.source.replaceAll("\\/", "\\x2F") + "/";
+}
+
 export default defineConfig(
   globalIgnores(["dist/", "public/", "assets/", "test-results/"]),
   { linterOptions: { reportUnusedDisableDirectives: "error" } },
@@ -40,6 +52,21 @@ export default defineConfig(
     // The back end's catalogue declares every operation's parameters, under their own names, and reads none yet.
     files: ["src/platform/HttpRequestor.ts"],
     rules: { "@typescript-eslint/no-unused-vars": ["error", { args: "none" }] },
+  },
+  {
+    // The kernel is what the layers above build on, so it names none of them, not even for a type:
+    // each module there types its own accessor (see src/kernel/ServiceModules.ts).
+    files: ["src/kernel/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ regex: UPPER_LAYER.source, message: KERNEL_BELOW_ALL }] }],
+      "no-restricted-syntax": [
+        "error",
+        ...["ImportExpression[source.value=", "TSImportType[argument.literal.value=", "TSModuleDeclaration[id.value="].map((node) => ({
+          selector: node + esqueryRegex(UPPER_LAYER) + "]",
+          message: KERNEL_BELOW_ALL,
+        })),
+      ],
+    },
   },
   {
     // Ambient declarations of a host's globals: `declare var` is how a global is declared.

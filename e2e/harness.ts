@@ -37,9 +37,17 @@ export function useGameBrowser(): GameBrowser {
   };
 }
 
+/** A window size in CSS pixels, with the device pixels per CSS pixel (1 unless given). */
+export interface ScreenSize {
+  width: number;
+  height: number;
+  deviceScaleFactor?: number;
+}
+
 /** A phone-sized page that records page errors, console errors and failed responses into `errors`. */
-export async function newGamePage(game: GameBrowser, size = { width: 360, height: 640 }): Promise<{ page: Page; errors: string[] }> {
-  const page = await game.browser.newPage({ viewport: size });
+export async function newGamePage(game: GameBrowser, size: ScreenSize = { width: 360, height: 640 }): Promise<{ page: Page; errors: string[] }> {
+  const { deviceScaleFactor = 1, ...viewport } = size;
+  const page = await game.browser.newPage({ viewport, deviceScaleFactor });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => m.type() === "error" && !m.text().startsWith("Failed to load resource") && errors.push("console: " + m.text()));

@@ -1,4 +1,4 @@
-import { KernelContr, ModuleBase } from "../kernel";
+import { KernelContr, ModuleBase, type DataService } from "../kernel";
 import { LocalDataHandler } from "./LocalDataHandler";
 import type { LocalizationDataHandler, PlatformSettingDataHandler, DayClock, JsonSource, RandomSource } from "./tables";
 import { UserDataHandler } from "./UserDataHandler";
@@ -16,7 +16,7 @@ export interface DataModuleOptions {
  * The data service module: the nine tables (`local`) and the player and daily records (`user`).
  * Both start empty; the loading sequence parses the tables and then loads the records.
  */
-export class DataModule extends ModuleBase {
+export class DataModule extends ModuleBase implements DataService {
   static Instance: DataModule | null = null;
 
   override ModuleName = "数据模块";
@@ -50,5 +50,12 @@ export class DataModule extends ModuleBase {
 
   GetPlatform(): PlatformSettingDataHandler {
     return this.local.platform;
+  }
+}
+
+// What `KernelContr.DataModule()` gives.
+declare module "../kernel" {
+  interface ServiceModules {
+    DataModule: DataModule;
   }
 }

@@ -1,20 +1,11 @@
-import type { AudioModule } from "./audio";
-import type { InputModule } from "./input";
-import type { NetModule } from "./net";
-import type { ResModule } from "./res";
-import type { DataModule } from "../data";
-import type { UIModule } from "../ui";
 import type { ModuleBase } from "./ModuleBase";
-import type { PlatformModule, SDKModule } from "../platform";
-
-/** The eight service modules reachable through the registry (the loading module is not). */
-export type ServiceModuleName = "NetModule" | "PlatformModule" | "SDKModule" | "ResModule" | "UIModule" | "AudioModule" | "InputModule" | "DataModule";
+import type { ServiceModule, ServiceModuleName } from "./ServiceModules";
 
 /**
  * Static access to the service modules. A module publishes itself here from its `Init`, right
- * where it sets its own static `Instance`, so every accessor gives nothing before that Init.
- * Modules of the upper layers publish through this slot instead of being imported here, which
- * keeps the kernel free of imports from the layers built on it.
+ * where it sets its own static `Instance`, so every accessor gives nothing before that Init. What
+ * an accessor gives is typed by `ServiceModules`, which each module fills beside its class: the
+ * kernel imports none of the modules, and none of the layers built on it.
  */
 export class KernelContr {
   private static readonly slots = new Map<ServiceModuleName, ModuleBase>();
@@ -28,36 +19,36 @@ export class KernelContr {
     KernelContr.slots.clear();
   }
 
-  private static get<T extends ModuleBase>(name: ServiceModuleName): T | null {
-    return (KernelContr.slots.get(name) as T | undefined) ?? null;
+  private static get<K extends ServiceModuleName>(name: K): ServiceModule<K> | null {
+    return (KernelContr.slots.get(name) as ServiceModule<K> | undefined) ?? null;
   }
 
-  static ResModule(): ResModule | null {
-    return KernelContr.get<ResModule>("ResModule");
+  static ResModule(): ServiceModule<"ResModule"> | null {
+    return KernelContr.get("ResModule");
   }
-  static InputModule(): InputModule | null {
-    return KernelContr.get<InputModule>("InputModule");
+  static InputModule(): ServiceModule<"InputModule"> | null {
+    return KernelContr.get("InputModule");
   }
-  static UIModule(): UIModule | null {
-    return KernelContr.get<UIModule>("UIModule");
+  static UIModule(): ServiceModule<"UIModule"> | null {
+    return KernelContr.get("UIModule");
   }
-  static AudioModule(): AudioModule | null {
-    return KernelContr.get<AudioModule>("AudioModule");
+  static AudioModule(): ServiceModule<"AudioModule"> | null {
+    return KernelContr.get("AudioModule");
   }
-  static DataModule(): DataModule | null {
-    return KernelContr.get<DataModule>("DataModule");
+  static DataModule(): ServiceModule<"DataModule"> | null {
+    return KernelContr.get("DataModule");
   }
-  static SDKModule(): SDKModule | null;
+  static SDKModule(): ServiceModule<"SDKModule"> | null;
   static SDKModule<T extends ModuleBase>(): T | null;
   static SDKModule(): ModuleBase | null {
-    return KernelContr.get<SDKModule>("SDKModule");
+    return KernelContr.get("SDKModule");
   }
-  static PlatformModule(): PlatformModule | null;
+  static PlatformModule(): ServiceModule<"PlatformModule"> | null;
   static PlatformModule<T extends ModuleBase>(): T | null;
   static PlatformModule(): ModuleBase | null {
-    return KernelContr.get<PlatformModule>("PlatformModule");
+    return KernelContr.get("PlatformModule");
   }
-  static NetModule(): NetModule | null {
-    return KernelContr.get<NetModule>("NetModule");
+  static NetModule(): ServiceModule<"NetModule"> | null {
+    return KernelContr.get("NetModule");
   }
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { consoleOutput, linesStartingWith, type ConsoleOutput } from "../engine/log/testing";
 import { HeadlessHost } from "../engine/node";
@@ -18,8 +18,9 @@ function startMain(screenWH: unknown, modules: Partial<Record<ModuleName, () => 
   return new Main({ modules, publishBridge });
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+/** Waits until the last module has been created: the version and atlas files are read from disk first, which takes a busy machine a while. */
+async function settle(events: string[]): Promise<void> {
+  await vi.waitFor(() => expect(events.at(-1)).toBe("new InitModule"), { timeout: 10_000 });
 }
 
 describe("Main", () => {
@@ -72,7 +73,7 @@ describe("Main", () => {
     const modules = Object.fromEntries([...MODULE_ORDER].reverse().map((k) => [k, () => new Probe(k)]));
     const main = startMain("720|1280", modules, () => events.push("bridge"));
     expect(events).toEqual([]); // nothing before the version and atlas files are in
-    await settle();
+    await settle(events);
     expect(events).toEqual(["bridge", ...MODULE_ORDER.map((k) => "new " + k)]);
     const lines = warn.mock.calls.map((c) => c[0]).filter((l) => typeof l === "string" && l.endsWith("_初始化完毕"));
     expect(lines).toEqual(MODULE_ORDER.map((k) => k + "!_初始化完毕"));

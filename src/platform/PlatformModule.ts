@@ -308,3 +308,10 @@ export class PlatformModule extends ModuleBase {
     globalThis.sdkApi?.nativeVibrate(milliseconds);
   }
 }
+
+// What `KernelContr.PlatformModule()` gives.
+declare module "../kernel" {
+  interface ServiceModules {
+    PlatformModule: PlatformModule;
+  }
+}

@@ -413,3 +413,10 @@ export class SDKModule extends ModuleBase {
     return KernelContr.PlatformModule()?.GetSystem() ?? "";
   }
 }
+
+// What `KernelContr.SDKModule()` gives.
+declare module "../kernel" {
+  interface ServiceModules {
+    SDKModule: SDKModule;
+  }
+}

@@ -63,3 +63,10 @@ export class UIModule extends ModuleBase {
     return MasterUI.Instance();
   }
 }
+
+// What `KernelContr.UIModule()` gives.
+declare module "../kernel" {
+  interface ServiceModules {
+    UIModule: UIModule;
+  }
+}

@@ -1,3 +1,4 @@
+import type { NineSliceDrawing } from "./NineSliceDrawing";
 import type { ComponentDesc, ComponentExtension, ItemDesc } from "./PackageFormat";
 import type { UIPackage } from "./UIPackage";
 
@@ -15,6 +16,8 @@ export interface SpriteSource {
   readonly sheetHeight: number;
   /** Nine-slice insets top, right, bottom, left, or null. */
   readonly scale9: readonly [number, number, number, number] | null;
+  /** A nine-slice SVG's shapes, redrawn for each box it fills; null for every other picture. */
+  readonly drawing: NineSliceDrawing | null;
 }
 
 /** One item of a package: a component or an image, with its address "ui://" + package id + item id. */

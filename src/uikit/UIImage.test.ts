@@ -69,6 +69,31 @@ describe("UIImage", () => {
     expect(picture.style.backgroundImage).toMatch(/^url\("(blob:|data:image\/png;base64,)/);
   });
 
+  it("draws a nine-slice picture whole for its box, again when the box changes, and tints it shape by shape", () => {
+    const zip = makeTestPackage(
+      "tstpkg05",
+      "Nine",
+      [component("btn001", "Btn", { children: [{ type: "image", name: "bg", src: "btnimg", width: 300, height: 100 }] })],
+      [
+        {
+          item: { type: "image", id: "btnimg", name: "BtnImg", width: 100, height: 60, file: "images/BtnImg.svg", scale9: [20, 30, 20, 30] },
+          svg: "<svg xmlns='http://www.w3.org/2000/svg' width='100' height='60' viewBox='0 0 100 60'><rect x='2' y='2' width='96' height='56' rx='20' fill='#3fa6ff'/></svg>",
+        },
+      ],
+    );
+    UIPackage.addPackageFromBytes("test/Nine", zip, () => null);
+    const bg = (UIPackage.createObject("Nine", "Btn") as UIComponent).getChild("bg") as UIImage;
+    const layers = (): HTMLElement[] => [...(bg.element.firstElementChild as HTMLElement).children] as HTMLElement[];
+    const rect = (layer: HTMLElement): string[] => ["x", "width", "height", "rx", "fill"].map((a) => layer.querySelector("rect")!.getAttribute(a)!);
+    expect(rect(layers()[0])).toEqual(["2", "296", "96", "20", "#3fa6ff"]);
+    expect(layers()[0].style.borderImage).toBe("");
+    bg.setSize(400, 100);
+    expect(rect(layers()[0])).toEqual(["2", "396", "96", "20", "#3fa6ff"]);
+    bg.color = "#d9d9d9";
+    expect(rect(layers()[1])).toEqual(["2", "396", "96", "20", "#d9d9d9"]);
+    expect([layers()[1].style.mixBlendMode, layers()[1].style.backgroundColor]).toEqual(["multiply", ""]);
+  });
+
   it("multiplies a tint over the picture and drops it again for white", () => {
     const { icon } = buildBar();
     const layers = (): HTMLElement[] => [...(icon.element.firstElementChild as HTMLElement).children] as HTMLElement[];

@@ -5,7 +5,7 @@ import type { Colored } from "./UIGear";
 import { UIObject, pct } from "./UIObject";
 import { UIObjectFactory } from "./UIObjectFactory";
 import type { UIPackage } from "./UIPackage";
-import { fillBox, paintSprite } from "./spriteStyle";
+import { fillBox, isDrawnForSize, paintSprite } from "./spriteStyle";
 
 /**
  * A picture of the package, stretched over the box. `color` tints it (multiplied in, white is
@@ -41,8 +41,7 @@ export class UIImage extends UIObject implements Colored {
 
   set sprite(value: SpriteSource | null) {
     this._sprite = value;
-    paintSprite(this.picture, value, "background");
-    if (this.tintLayer) paintSprite(this.tintLayer, value, "mask");
+    this.paint();
   }
 
   /** Tint "#rrggbb"; "#ffffff" shows the picture as it is. */
@@ -61,11 +60,10 @@ export class UIImage extends UIObject implements Colored {
       const layer = this.element.ownerDocument.createElement("div");
       fillBox(layer);
       layer.style.mixBlendMode = "multiply";
-      paintSprite(layer, this._sprite, "mask");
       this.content.appendChild(layer);
       this.tintLayer = layer;
     }
-    this.tintLayer.style.backgroundColor = value;
+    paintSprite(this.tintLayer, this._sprite, this, value);
   }
 
   get fillMethod(): FillMethod {
@@ -109,6 +107,16 @@ export class UIImage extends UIObject implements Colored {
       this._fillAmount = Math.min(1, Math.max(0, desc.fill.amount ?? 1));
       this.fillMethod = desc.fill.method;
     }
+  }
+
+  protected override onSizeChanged(dw: number, dh: number): void {
+    super.onSizeChanged(dw, dh);
+    if (isDrawnForSize(this._sprite)) this.paint();
+  }
+
+  private paint(): void {
+    paintSprite(this.picture, this._sprite, this);
+    if (this.tintLayer) paintSprite(this.tintLayer, this._sprite, this, this._color);
   }
 
   private applyFill(): void {

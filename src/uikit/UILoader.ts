@@ -6,7 +6,7 @@ import { UIObject, px } from "./UIObject";
 import { UIObjectFactory } from "./UIObjectFactory";
 import { UIPackage } from "./UIPackage";
 import { cssUrl } from "./cssUrl";
-import { fillBox, paintSprite } from "./spriteStyle";
+import { fillBox, isDrawnForSize, paintSprite } from "./spriteStyle";
 
 const CSS_SIZE: Record<LoaderFill, string> = {
   none: "auto",
@@ -118,7 +118,7 @@ export class UILoader extends UIObject {
     this._component?.dispose();
     this._component = null;
     this._item = null;
-    paintSprite(this.picture, null, "background");
+    paintSprite(this.picture, null, this);
     this.picture.style.display = "none";
   }
 
@@ -140,7 +140,7 @@ export class UILoader extends UIObject {
           this.element.appendChild(obj.element);
         }
       } else {
-        paintSprite(this.picture, item.sprite, "background");
+        paintSprite(this.picture, item.sprite, item);
         this.picture.style.display = "";
       }
     } else {
@@ -211,6 +211,7 @@ export class UILoader extends UIObject {
     s.top = px(y);
     s.width = px(w);
     s.height = px(h);
+    if (isDrawnForSize(item.sprite)) paintSprite(this.picture, item.sprite, { width: w, height: h });
   }
 }
 

@@ -1,6 +1,7 @@
 import { strFromU8, unzipSync } from "fflate";
 import { Engine } from "../engine";
 import { EngineLog } from "../engine/log";
+import { NineSliceDrawing } from "./NineSliceDrawing";
 import { PACKAGE_FORMAT, type ComponentDesc, type ItemDesc, type PackageDesc } from "./PackageFormat";
 import { PackageItem, type SpriteSource } from "./PackageItem";
 import { UIConfig } from "./UIConfig";
@@ -229,12 +230,15 @@ export class UIPackage {
     const scale9 = desc.scale9 ?? null;
     if (desc.file !== undefined) {
       const bytes = files[desc.file];
-      const url = bytes ? this.lazyImageUrl(bytes, desc.file.endsWith(".svg") ? "image/svg+xml" : "image/png") : null;
-      if (url) sprite = lazySprite(url, { x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 });
+      const isSvg = desc.file.endsWith(".svg");
+      const url = bytes ? this.lazyImageUrl(bytes, isSvg ? "image/svg+xml" : "image/png") : null;
+      const drawing = bytes && isSvg && scale9 ? this.lazyDrawing(desc.name, bytes, desc.width, desc.height, scale9) : noDrawing;
+      if (url)
+        sprite = lazySprite(url, drawing, { x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 });
     } else if (desc.atlas !== undefined && desc.rect) {
       const sheet = sheets[desc.atlas];
       const [x, y, width, height] = desc.rect;
-      if (sheet?.url) sprite = lazySprite(sheet.url, { x, y, width, height, sheetWidth: sheet.width, sheetHeight: sheet.height, scale9 });
+      if (sheet?.url) sprite = lazySprite(sheet.url, noDrawing, { x, y, width, height, sheetWidth: sheet.width, sheetHeight: sheet.height, scale9 });
     }
     return new PackageItem(this, desc, null, sprite);
   }
@@ -252,6 +256,28 @@ export class UIPackage {
         url = this.imageUrl(image, mime);
       }
       return url;
+    };
+  }
+
+  /**
+   * A nine-slice SVG's drawing, read the first time it is asked for. A picture that cannot be
+   * redrawn shape by shape is said so once and stays a stretched picture.
+   */
+  private lazyDrawing(
+    name: string,
+    bytes: Uint8Array,
+    width: number,
+    height: number,
+    insets: readonly [number, number, number, number],
+  ): () => NineSliceDrawing | null {
+    let read: NineSliceDrawing | null | undefined;
+    return () => {
+      if (read === undefined) {
+        const { drawing, problem } = NineSliceDrawing.read(strFromU8(bytes), width, height, insets);
+        if (problem !== null) EngineLog.warn(`UIPackage "${this.name}": the nine-slice image "${name}" is stretched as a picture: ${problem}`);
+        read = drawing;
+      }
+      return read;
     };
   }
 
@@ -280,15 +306,20 @@ interface Sheet {
   height: number;
 }
 
-/** A sprite whose `url` is made by `url()` the first time it is read. */
-function lazySprite(url: () => string | null, rect: Omit<SpriteSource, "url">): SpriteSource {
+/** A sprite whose `url` and `drawing` are made the first time they are read. */
+function lazySprite(url: () => string | null, drawing: () => NineSliceDrawing | null, rect: Omit<SpriteSource, "url" | "drawing">): SpriteSource {
   return {
     get url() {
       return url() ?? "";
     },
+    get drawing() {
+      return drawing();
+    },
     ...rect,
   };
 }
+
+const noDrawing = (): null => null;
 
 /**
  * The bytes of a buffer or view. Checked by tag rather than instanceof: buffers read by Node's

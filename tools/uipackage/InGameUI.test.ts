@@ -318,6 +318,12 @@ describe("the InGameUI package", () => {
     }
   });
 
+  it("draws every nine-slice image whole, shape by shape, at any size", () => {
+    const stretched = UIPackage.getByName("InGameUI")!.items.filter((i) => i.sprite?.scale9);
+    expect(stretched.length).toBeGreaterThan(0);
+    expect(stretched.filter((i) => !i.sprite?.drawing).map((i) => i.name)).toEqual([]);
+  });
+
   it.each(NESTED)("%s reaches its %s as a %s with its own fields bound", (parent, child, component) => {
     const obj = build(parent);
     const nested = obj.getChild(child) as UIComponent;

@@ -143,3 +143,10 @@ export class AudioModule extends ModuleBase {
     this.isMusicPlaying = false;
   }
 }
+
+// What `KernelContr.AudioModule()` gives.
+declare module ".." {
+  interface ServiceModules {
+    AudioModule: AudioModule;
+  }
+}

@@ -108,3 +108,10 @@ export class InputModule extends ModuleBase {
     for (const [code, state] of this.keyDownList) if (state === DOWN_EDGE) this.keyDownList.set(code, HELD);
   }
 }
+
+// What `KernelContr.InputModule()` gives.
+declare module ".." {
+  interface ServiceModules {
+    InputModule: InputModule;
+  }
+}

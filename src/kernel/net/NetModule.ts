@@ -46,3 +46,10 @@ export class NetModule extends ModuleBase {
     );
   }
 }
+
+// What `KernelContr.NetModule()` gives.
+declare module ".." {
+  interface ServiceModules {
+    NetModule: NetModule;
+  }
+}

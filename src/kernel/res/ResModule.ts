@@ -131,3 +131,10 @@ export class ResModule extends ModuleBase {
     if (target && errorHandler) loader.on("error", target, errorHandler);
   }
 }
+
+// What `KernelContr.ResModule()` gives.
+declare module ".." {
+  interface ServiceModules {
+    ResModule: ResModule;
+  }
+}

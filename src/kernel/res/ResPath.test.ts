@@ -1,56 +1,41 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createDataModule, loadShippedData } from "../../data/testing";
-import { consoleOutput } from "../../engine/log/testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { consoleOutput, type ConsoleOutput } from "../../engine/log/testing";
 import { KernelContr } from "../KernelContr";
+import { ModuleBase } from "../ModuleBase";
+import type { DataService, LocalizedTextRow } from "../ServiceModules";
 import { ResPath } from "./ResPath";
 
+/** A data module holding only a localization table, the same text in both languages. */
+class TextTable extends ModuleBase implements DataService {
+  private readonly rows: Map<string, LocalizedTextRow>;
+  constructor(texts: Record<string, string>) {
+    super();
+    this.rows = new Map(Object.entries(texts).map(([code, text]) => [code, { EN: text, ZH_CN: text }]));
+  }
+  GetLz(): { Get(code: string): LocalizedTextRow | undefined } {
+    return { Get: (code) => this.rows.get(code) };
+  }
+}
+
 describe("ResPath", () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: ConsoleOutput;
 
   beforeEach(() => {
     warn = consoleOutput("warn");
   });
-  afterEach(() => vi.restoreAllMocks());
-
-  describe("getLocalRes over the shipped table", () => {
-    beforeEach(async () => {
-      await loadShippedData();
-      createDataModule();
-    });
-
-    it.each([
-      ["en", "notEnoughCoin", 200, "Insufficient Coins, Get 200 Free Coins"],
-      ["cn", "notEnoughCoin", 200, "金币不足！观看视频可获得200金币"],
-      ["ja", "notEnoughCoin", "200", "金币不足！观看视频可获得200金币"],
-      ["en", "UnlockConditionsText", undefined, "finish Level  to unlock"],
-      ["en", "trySkinTitle", undefined, "ui://InGameUI/Image/Title_EN"],
-      ["cn", "trySkinTitle", undefined, "ui://InGameUI/Title"],
-      ["en", "clickToStartTip", undefined, "ui://InGameUI/clickToStartTip_EN"],
-      ["en", "ExitBtnText", undefined, "Exit"],
-    ])("under %s, %s with %j gives %s", (language, code, v1, expected) => {
-      globalThis.local = language;
-      expect(v1 === undefined ? ResPath.getLocalRes(code) : ResPath.getLocalRes(code, v1)).toBe(expected);
-    });
-
-    it("a code the table lacks gives '' after the table's warning", () => {
-      globalThis.local = "en";
-      expect(ResPath.getLocalRes("noSuchCode", 5)).toBe("");
-      expect(warn).toHaveBeenCalledWith("CanNotFind noSuchCode in LocalizationDataHandler");
-    });
-  });
 
   describe("getLocalRes text rules", () => {
-    beforeEach(async () => {
-      await loadShippedData();
+    beforeEach(() => {
       globalThis.local = "en";
-      const rows = [
-        ["atStart", "[V1] is the winner"],
-        ["twice", "Level [V1] of [V1]"],
-        ["startAndLater", "[V1] and [V1]"],
-        ["pngInText", "See the banner.png for [V1]"],
-        ["plain", "Get [V1] now"],
-      ].map(([code, EN]) => ({ code, ZH_CN: EN, EN, UseBMFont: 0 }));
-      createDataModule().GetLz().Parse({ LocalizationDataList: rows });
+      const rows: Record<string, string> = {
+        atStart: "[V1] is the winner",
+        twice: "Level [V1] of [V1]",
+        startAndLater: "[V1] and [V1]",
+        pngInText: "See the banner.png for [V1]",
+        plain: "Get [V1] now",
+      };
+      KernelContr.reset();
+      KernelContr.publish("DataModule", new TextTable(rows));
     });
 
     it.each([
