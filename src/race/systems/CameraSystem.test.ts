@@ -8,8 +8,8 @@ import { Shake3D } from "../camera";
 import { CameraComponent, LevelComponent, MoveController, RoadComponent, TransformComponent } from "../components";
 import type { EcsEntity, EcsSystemsMgr, EcsWorld } from "../ecs";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
-import { RaceWorld } from "../testing";
-import { ShippedLevels, ShippedRoads, SyntheticLevel, TemplatesForRows, TrackWorld } from "../track/testing";
+import { RaceWorld, SyntheticLevel } from "../testing";
+import { ShippedLevels, ShippedRoads, TemplatesForRows, TrackWorld } from "../track/testing";
 import { CameraSystem } from "./CameraSystem";
 import { LevelSystem } from "./LevelSystem";
 

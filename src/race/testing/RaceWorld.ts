@@ -17,7 +17,7 @@ import type { EcsEntity, EcsSystem } from "../ecs";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
 import { RaceServices } from "../RaceServices";
 import type { RaceAudio, RaceInput, RaceVibration } from "../RaceServices";
-import { SyntheticLevel } from "../track/testing";
+import { SyntheticLevel } from "./SyntheticLevel";
 
 /**
  * The race systems' test rig: a world and its systems manager on a fresh frame clock, the race's
