@@ -3,6 +3,7 @@ import type { GameTest } from "../src/screens/testing";
 import type { CoverUI, FailedUI, InGameUI, StartUnbeatableUI, UnlockLevelsUI, WinUI } from "../src/screens/race";
 import type { SkinUI, TryActionUI, TrySkinUI, UnlockSkinUI } from "../src/screens/meta";
 import { ConsoleTrap, PUBLIC_DIR } from "./raceHarness";
+import type { ScreenName } from "../src/kernel/base";
 
 // `npm run bench:soak [-- --levels N]`: a long evening of play in one page. The whole game boots
 // headless with its screens under a test DOM (over the built assets of public/) and plays levels
@@ -26,7 +27,7 @@ const FINISH_RUN_IN = 2.5;
 /** No screen of the flow waits longer than this for the next (the win's celebration and leave are 5 s). */
 const STEP_LIMIT_FRAMES = 60 * 30;
 /** The trial offers matchmaking may open before a race; the soak closes them, so the race starts. */
-const TRY_OFFERS = ["TrySkinUI", "TryActionUI"];
+const TRY_OFFERS: ScreenName[] = ["TrySkinUI", "TryActionUI"];
 
 /**
  * What the game holds. The pools keep their stored copies for good (a pool grows to the most
@@ -162,7 +163,7 @@ async function until(m: Modules, game: GameTest, done: () => boolean, what: stri
   if (!done()) throw new Error(`gave up waiting for ${what} after ${STEP_LIMIT_FRAMES} frames; shown: ${game.shown().join(", ") || "nothing"}`);
 }
 
-function isShown(game: GameTest, name: string): boolean {
+function isShown(game: GameTest, name: ScreenName): boolean {
   return game.shown().includes(name);
 }
 
@@ -186,7 +187,7 @@ async function playLevel(m: Modules, game: GameTest, losses: number, tally: Tall
   const cover = game.screen<CoverUI>("CoverUI");
   tap(cover.view!.m_GameStartInput);
   for (;;) {
-    const before = ["InGameUI", "StartUnbeatableUI", "UnlockLevelsUI", ...TRY_OFFERS];
+    const before: ScreenName[] = ["InGameUI", "StartUnbeatableUI", "UnlockLevelsUI", ...TRY_OFFERS];
     await until(m, game, () => before.some((name) => isShown(game, name)), "a race, a level gate or an offer");
     if (isShown(game, "UnlockLevelsUI")) {
       // The gate's skip leads back to the title, whose start asks again: the video opens the level.
@@ -236,7 +237,7 @@ async function playLevel(m: Modules, game: GameTest, losses: number, tally: Tall
     const finished = game.user.GetPhases() === 0;
     tap(finished ? win.view!.m_LevelBtn : win.view!.m_NextLevelBtn);
     // A finished level whose reward the player lacks shows the level-reward screen first.
-    const next = finished ? ["CoverUI", "UnlockSkinUI"] : ["MatchingUI"];
+    const next: ScreenName[] = finished ? ["CoverUI", "UnlockSkinUI"] : ["MatchingUI"];
     await until(m, game, () => next.some((name) => isShown(game, name)), next.join(" or ") + " after the win");
     // The interstitial the way on asked for is closed once the next screen is up.
     game.shell.interstitialClosed();

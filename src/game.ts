@@ -4,7 +4,7 @@ import { AudioModule } from "./kernel/audio";
 import { InputModule } from "./kernel/input";
 import { NetModule } from "./kernel/net";
 import { ResModule } from "./kernel/res";
-import { JsAndroidUtils, PlatformModule, SDKModule } from "./platform";
+import { JsAndroidUtils, KDPlatform, PlatformModule, SDKModule } from "./platform";
 import { GameCore } from "./race/driver";
 import {
   CheckInUI,
@@ -20,7 +20,7 @@ import {
   UnlockSkinUI,
 } from "./screens/meta";
 import { CoverUI, FailedUI, InGameUI, LevelCreatorUI, MatchingUI, StartUnbeatableUI, UnlockLevelsUI, WinUI } from "./screens/race";
-import { GameCoreScreenHooks, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
+import { GameCoreScreenHooks, HostOverlays, InitModule, MasterUI, UIModule, UI_Utility, type ScreenClass } from "./ui";
 
 /** The game screens, in their registration order; the screen table places each. */
 const gameScreens: ScreenClass[] = [
@@ -54,6 +54,8 @@ export function startGame(): Main {
   GameConfig.init(GameCore);
   // The race driver shows and hides screens through the UI layer, which sits above it.
   GameCore.Screens = GameCoreScreenHooks;
+  // Some screens bring a promotion overlay on the mini-game host; only the platform layer can tell.
+  HostOverlays.present = () => KDPlatform.IS_WECHAT_PLATFORM;
   const plan: StartupPlan = {
     modules: {
       NetModule: () => new NetModule(),

@@ -3,13 +3,14 @@ import { JsAndroidUtils } from "./JsAndroidUtils";
 import { PlatformHooks } from "./PlatformHooks";
 import { publishRecordingShell } from "./shells";
 import { FakeScreens, resetPlatformGlobals } from "./testing";
+import type { ScreenName } from "../kernel/base";
 
 describe("JsAndroidUtils", () => {
   afterEach(() => {
     resetPlatformGlobals();
   });
 
-  it.each<[string, string[], string[]]>([
+  it.each<[string, ScreenName[], string[]]>([
     ["over the fail screen: hides it and opens matchmaking", ["FailedUI"], ["hide FailedUI", "show MatchingUI"]],
     ["over the win screen: nothing", ["WinUI"], []],
     ["over the fail screen under the dialog: still the fail screen's close", ["FailedUI", "DialogUI"], ["hide FailedUI", "show MatchingUI"]],

@@ -2,10 +2,6 @@ import { Debug } from "../kernel/base";
 import { PlatformHooks } from "./PlatformHooks";
 import type { ScreenRegistry } from "./types";
 
-/** Screens that the interstitial's close switches between. */
-const FAILED_UI = "FailedUI";
-const MATCHING_UI = "MatchingUI";
-
 /**
  * Interstitials: the request to the native shell, and the shell's report that one has closed.
  * Published as a global so that the bridge object's entry point can reach it.
@@ -30,8 +26,8 @@ export class JsAndroidUtils {
   static OnInterstitialClose(): void {
     Debug.TraceErro("OnInterstitialClose");
     const screens = PlatformHooks.screens;
-    if (!screens?.GetUI(FAILED_UI)?.isShow) return;
-    screens.UI_Hide(FAILED_UI);
-    screens.UI_Show(MATCHING_UI);
+    if (!screens?.GetUI("FailedUI")?.isShow) return;
+    screens.UI_Hide("FailedUI");
+    screens.UI_Show("MatchingUI");
   }
 }

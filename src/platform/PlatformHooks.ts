@@ -1,3 +1,4 @@
+import type { ScreenName } from "../kernel/base";
 import type { ScreenRegistry, WaitScreen } from "./types";
 
 const _noWait: WaitScreen = { ShowShortWait() {}, HideShortWait() {} };
@@ -20,7 +21,7 @@ export const PlatformHooks = {
   },
 
   /** The top screen's name, "" without a registry. */
-  topScreenName(): string {
+  topScreenName(): ScreenName | "" {
     return PlatformHooks.screens?.GetNowTopUIName() ?? "";
   },
 

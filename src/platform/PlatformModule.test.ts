@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { PlatformHooks } from "./PlatformHooks";
 import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing";
+import type { ScreenName } from "../kernel/base";
 
 /** A step of a banner scenario: show or hide a screen, or run that many frames. */
-type Step = ["show" | "hide", string] | ["frames", number] | ["force"] | ["check"];
+type Step = ["show" | "hide", ScreenName] | ["frames", number] | ["force"] | ["check"];
 
 function run(setup: PlatformSetup, steps: Step[]): string[] {
   for (const step of steps) {

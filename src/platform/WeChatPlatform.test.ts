@@ -6,6 +6,7 @@ import { FakeHostApi } from "./shells";
 import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing";
 import type { HostSystemInfo } from "./types";
 import { WeChatPlatform } from "./WeChatPlatform";
+import type { ScreenName } from "../kernel/base";
 
 function adapter(setup: PlatformSetup): WeChatPlatform {
   return setup.facade.platform as WeChatPlatform;
@@ -104,7 +105,7 @@ describe("WeChatPlatform", () => {
       expect(setup.host!.names()).toEqual(["login"]);
     });
 
-    it.each<[string, HostSystemInfo, string, { left: number; top: number }]>([
+    it.each<[string, HostSystemInfo, ScreenName, { left: number; top: number }]>([
       [
         "title screen, 360 x 640",
         { windowWidth: 360, windowHeight: 640, screenHeight: 640, SDKVersion: "1", system: "Android 10" },

@@ -1,4 +1,4 @@
-import { Debug, Time } from "../kernel/base";
+import { Debug, Time, type ScreenName } from "../kernel/base";
 import { KernelContr } from "../kernel";
 import { SHARE_NEED_TIME_FIRST, SHARE_NEED_TIME_RETRY, HOST_BANNER_WIDTH, VIDEO_UNAVAILABLE_TOAST, VIDEO_UNAVAILABLE_TOAST_MS } from "./constants";
 import { hostAdHeight, hostBannerPlace, shortScreenBannerTop, type BannerWindow } from "./hostBanner";
@@ -24,7 +24,7 @@ export interface HostVideoRequest {
 }
 
 /** Top screens whose share failure never asks for a retry. */
-const _noRetryScreens = new Set(["CoverUI", "SharePlayUI", "WinUI", "DisplayInterfaceUI"]);
+const _noRetryScreens: ReadonlySet<ScreenName | ""> = new Set<ScreenName>(["CoverUI", "SharePlayUI", "WinUI", "DisplayInterfaceUI"]);
 
 /** A host event value that reads as a number ("1001" or 1001). */
 function readsAsNumber(value: unknown): boolean {

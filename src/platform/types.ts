@@ -4,6 +4,8 @@
  * back end's answers.
  */
 
+import type { ScreenName } from "../kernel/base";
+
 // ---------------------------------------------------------------------------------------------
 // What the platform services need of the screens (the screen registry is built above this layer).
 
@@ -15,10 +17,10 @@ export interface ScreenState {
 /** The part of the screen registry that the banner policy, the interstitial close and the host share read. */
 export interface ScreenRegistry {
   /** The top screen's name, "" when no screen that can be the top screen is shown. */
-  GetNowTopUIName(): string;
-  GetUI(name: string): ScreenState | null | undefined;
-  UI_Show(name: string): void;
-  UI_Hide(name: string): void;
+  GetNowTopUIName(): ScreenName | "";
+  GetUI(name: ScreenName): ScreenState | null | undefined;
+  UI_Show(name: ScreenName): void;
+  UI_Hide(name: ScreenName): void;
 }
 
 /** The short wait screen of the shared screen helpers. */

@@ -26,9 +26,11 @@ export class DialogUI extends ViewScreen {
     return UILogicBase.CreatScreenNode(DialogUI, DialogUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    this.view = this.CreatPackView(UI_PACKAGE_NAME, "DialogUI");
+  protected override createView(): UIComponent | null {
+    return this.CreatPackView(UI_PACKAGE_NAME, "DialogUI");
+  }
+
+  protected override initView(): void {
     const win = this.window();
     if (!win) return;
     const ok = win.getChild("OKBtn");
@@ -42,9 +44,7 @@ export class DialogUI extends ViewScreen {
     no?.onClick(this, this.onNoBtn);
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     Debug.Warn("显示对话框");
   }
 

@@ -1,3 +1,4 @@
+import type { ScreenName } from "../kernel/base";
 import { LOAD_FAILED_TEXT } from "./constants";
 import { MasterUI } from "./MasterUI";
 import { UI_Utility } from "./UI_Utility";
@@ -24,7 +25,7 @@ export const GameCoreScreenHooks = {
   HideLoading(): void {
     UI_Utility.HideLoading();
   },
-  ShowUI(uiName: string): void {
+  ShowUI(uiName: ScreenName): void {
     MasterUI.Instance().UI_Show(uiName);
   },
   /** The loading sequence's retry dialog; its OK runs retry once. */

@@ -1,4 +1,4 @@
-import { UIImage, UITextField } from "../uikit";
+import { UIImage, UITextField, type UIComponent } from "../uikit";
 import { UI_PACKAGE_NAME } from "./constants";
 import { UILogicBase } from "./UILogicBase";
 import { ViewScreen } from "./ViewScreen";
@@ -16,9 +16,8 @@ export class LoadingUI extends ViewScreen {
     return UILogicBase.CreatScreenNode(LoadingUI, LoadingUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    this.view = this.CreatPackView(UI_PACKAGE_NAME, "LoadingUI");
+  protected override createView(): UIComponent | null {
+    return this.CreatPackView(UI_PACKAGE_NAME, "LoadingUI");
   }
 
   /** Fills the bar to progress (0..1) and labels it in whole percent; builds the view first if there is none. */

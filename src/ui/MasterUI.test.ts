@@ -4,6 +4,7 @@ import { UIRoot } from "../uikit";
 import { MasterUI } from "./MasterUI";
 import { SCREEN_TABLE } from "./ScreenTable";
 import { FakeScreen, fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing";
+import type { ScreenName } from "../kernel/base";
 
 const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) => fakeScreen(r.name));
 
@@ -16,7 +17,7 @@ afterEach(() => {
 });
 afterAll(removePreparedAssets);
 
-type Step = [op: "show" | "hide" | "load", name: string];
+type Step = [op: "show" | "hide" | "load", name: ScreenName];
 
 describe("the top screen", () => {
   // prettier-ignore
@@ -71,9 +72,9 @@ describe("showing and hiding by name", () => {
   it("ignores a name that no screen bears", () => {
     const master = MasterUI.Instance();
     const before = master.uis.map((ui) => [ui.isShow, ui.order]);
-    for (const op of [master.UI_Show, master.UI_Hide, master.UI_Load, master.UI_UnLoad]) op.call(master, "coverui");
+    for (const op of [master.UI_Show, master.UI_Hide, master.UI_Load, master.UI_UnLoad]) op.call(master, "coverui" as ScreenName);
     expect(master.uis.map((ui) => [ui.isShow, ui.order])).toEqual(before);
-    expect(master.GetUI("Nope")).toBeNull();
+    expect(master.GetUI("Nope" as ScreenName)).toBeNull();
     expect(UIRoot.inst.numChildren).toBe(0);
   });
 

@@ -1,9 +1,10 @@
+import type { ScreenName } from "../kernel/base";
 import type { UILogicBase } from "./UILogicBase";
 
 /**
  * The screen registry: the screen tree flattened once at start-up into a list from the
- * top-most screen down. Screens are shown, hidden and found by `uiName` (exact text); a name
- * that no screen bears does nothing and finds null. The list order is the views' draw order
+ * top-most screen down. Screens are shown, hidden and found by their `ScreenName`; a name whose
+ * screen is not registered does nothing and finds null. The list order is the views' draw order
  * and decides the top screen.
  */
 export class MasterUI {
@@ -32,24 +33,24 @@ export class MasterUI {
     }
   }
 
-  UI_Show(uiName: string): void {
+  UI_Show(uiName: ScreenName): void {
     for (const ui of this.named(uiName)) ui.Show();
   }
 
   /** Hides every such screen, shown or not. */
-  UI_Hide(uiName: string): void {
+  UI_Hide(uiName: ScreenName): void {
     for (const ui of this.named(uiName)) ui.Hide();
   }
 
-  UI_Load(uiName: string): void {
+  UI_Load(uiName: ScreenName): void {
     for (const ui of this.named(uiName)) ui.Load();
   }
 
-  UI_UnLoad(uiName: string): void {
+  UI_UnLoad(uiName: ScreenName): void {
     for (const ui of this.named(uiName)) ui.UnLoad();
   }
 
-  GetUI(uiName: string): UILogicBase | null {
+  GetUI(uiName: ScreenName): UILogicBase | null {
     return this.uis.find((ui) => ui.uiName === uiName) ?? null;
   }
 
@@ -61,7 +62,7 @@ export class MasterUI {
     return this.uis.find((ui) => ui.isShow && ui.jointOrder) ?? null;
   }
 
-  GetNowTopUIName(): string {
+  GetNowTopUIName(): ScreenName | "" {
     return this.GetNowTopUI()?.uiName ?? "";
   }
 
@@ -70,7 +71,7 @@ export class MasterUI {
   }
 
   // A screen's Show or Hide may show or hide others; iterate over a copy of the matches.
-  private named(uiName: string): UILogicBase[] {
+  private named(uiName: ScreenName): UILogicBase[] {
     return this.uis.filter((ui) => ui.uiName === uiName);
   }
 }

@@ -1,9 +1,9 @@
-import { Debug } from "../kernel/base";
+import { Debug, type ScreenName } from "../kernel/base";
 import type { UILogicBase } from "./UILogicBase";
 import { screenRow } from "./ScreenTable";
 
 /** A screen class as the tree builds it: its name and its node factory (the dance trial spells it `CreateUINode`). */
-export type ScreenClass = { readonly UIName: string } & ({ CreatUINode(): UILogicBase } | { CreateUINode(): UILogicBase });
+export type ScreenClass = { readonly UIName: ScreenName } & ({ CreatUINode(): UILogicBase } | { CreateUINode(): UILogicBase });
 
 /** Makes a screen's node with its factory, under either spelling. */
 export function createScreenNode(cls: ScreenClass): UILogicBase {
@@ -15,7 +15,7 @@ export function createScreenNode(cls: ScreenClass): UILogicBase {
  * tree; the containers ask it for each name of the screen table and skip the names it lacks.
  */
 export class ScreenCatalog {
-  private static readonly classes = new Map<string, ScreenClass>();
+  private static readonly classes = new Map<ScreenName, ScreenClass>();
 
   /** Adds cls under its `UIName`; a name that the screen table lacks is refused with a warning. */
   static Register(cls: ScreenClass): void {
@@ -26,7 +26,7 @@ export class ScreenCatalog {
     ScreenCatalog.classes.set(cls.UIName, cls);
   }
 
-  static Get(uiName: string): ScreenClass | null {
+  static Get(uiName: ScreenName): ScreenClass | null {
     return ScreenCatalog.classes.get(uiName) ?? null;
   }
 

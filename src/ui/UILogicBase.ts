@@ -1,4 +1,5 @@
 import { Engine } from "../engine";
+import type { ScreenName } from "../kernel/base";
 import { attachScript, ScriptComponent } from "../engine/scripts";
 import { BoxNode } from "../engine/stage";
 import { Debug } from "../kernel/base";
@@ -19,11 +20,13 @@ import { UncoverTapGuard } from "./UncoverTapGuard";
  * handlers and a disposed view takes its handlers with it; `UnLoad()` disposes the view;
  * `Show()` is the base `Show` then `Load()`, `Hide()` the base `Hide` then `UnLoad()`; and an
  * `onUpdate()` that acts only while `isShow` is true (every screen's hook runs every frame).
+ * `ViewScreen` keeps this contract for every screen with a view; the containers have none.
  */
 export class UILogicBase extends ScriptComponent {
   /** Child screens in the order added; only the containers have any. */
   subUIs: UILogicBase[] = [];
-  uiName = "";
+  /** The screen's name, set by its `CreatUINode`. */
+  uiName: ScreenName | "" = "";
   /** False: never the top screen, even while shown. */
   jointOrder = true;
   isShow = false;
@@ -35,7 +38,7 @@ export class UILogicBase extends ScriptComponent {
    * it, so a container builds its children inside this call; its own `uiName` is set only after.
    * `jointOrder` comes from the screen table.
    */
-  static CreatScreenNode<T extends UILogicBase>(cls: new () => T, uiName: string): T {
+  static CreatScreenNode<T extends UILogicBase>(cls: new () => T, uiName: ScreenName): T {
     const node = new BoxNode(uiName);
     const screen = attachScript(node, cls, Engine.timer);
     screen.uiName = uiName;
@@ -100,19 +103,19 @@ export class UILogicBase extends ScriptComponent {
     return view;
   }
 
-  ShowUI(uiName: string): void {
+  ShowUI(uiName: ScreenName): void {
     MasterUI.Instance().UI_Show(uiName);
   }
 
-  HideUI(uiName: string): void {
+  HideUI(uiName: ScreenName): void {
     MasterUI.Instance().UI_Hide(uiName);
   }
 
-  LoadUI(uiName: string): void {
+  LoadUI(uiName: ScreenName): void {
     MasterUI.Instance().UI_Load(uiName);
   }
 
-  UnLoadUI(uiName: string): void {
+  UnLoadUI(uiName: ScreenName): void {
     MasterUI.Instance().UI_UnLoad(uiName);
   }
 

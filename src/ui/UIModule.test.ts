@@ -6,9 +6,10 @@ import { KernelContr } from "../kernel";
 import { UIConfig, UIRoot } from "../uikit";
 import { MasterUI } from "./MasterUI";
 import { RootUI } from "./RootUI";
-import { SCREEN_TABLE } from "./ScreenTable";
+import { registryOrder, SCREEN_TABLE } from "./ScreenTable";
 import { UILogicBase } from "./UILogicBase";
 import { fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing";
+import type { ScreenName } from "../kernel/base";
 
 /** Every game screen of the table, as a fake with a plain view. */
 const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) => fakeScreen(r.name));
@@ -20,7 +21,7 @@ afterAll(removePreparedAssets);
 
 describe("the screen registry built by the UI module", () => {
   // The shipped tree: children before their parent, reversed; sorting order 10000 minus index.
-  const SHIPPED = [
+  const SHIPPED: ScreenName[] = [
     "GlobleUI",
     "WaitUI",
     "DialogUI",
@@ -53,6 +54,8 @@ describe("the screen registry built by the UI module", () => {
     expect(uis.map((ui) => ui.uiName)).toEqual(SHIPPED);
     expect(uis.map((ui) => ui.order)).toEqual(SHIPPED.map((_, i) => i));
     expect(MasterUI.Instance().GetUI("RootUI")).toBeNull();
+    // The stand-ins of the registry take their order from the table the same way.
+    expect(registryOrder()).toEqual(SHIPPED);
   });
 
   it.each(SHIPPED.map((name, i) => [name, 10000 - i] as const).filter(([name]) => !name.endsWith("GameUI") && name !== "GlobleUI"))(
@@ -68,13 +71,13 @@ describe("the screen registry built by the UI module", () => {
   it("draws the global screens over every game screen and a later-registered game screen over an earlier one", async () => {
     await startUI({ screens: GAME_SCREENS, withPackage: true });
     const master = MasterUI.Instance();
-    for (const name of ["WaitUI", "InGameUI", "DialogUI", "WinUI", "LoadingUI", "CheckInUI"]) master.UI_Show(name);
+    for (const name of ["WaitUI", "InGameUI", "DialogUI", "WinUI", "LoadingUI", "CheckInUI"] satisfies ScreenName[]) master.UI_Show(name);
     const drawn = [...UIRoot.inst.element.children].map((e) => (e as HTMLElement).dataset.name ?? (e as HTMLElement).dataset.item);
     expect(drawn).toEqual(["InGameUI", "WinUI", "CheckInUI", "LoadingUI", "DialogUI", "WaitUI"]);
   });
 
   it("keeps the table's order when only some game screens exist", async () => {
-    await startUI({ screens: ["CheckInUI", "InGameUI", "CoverUI"].map(fakeScreen) });
+    await startUI({ screens: (["CheckInUI", "InGameUI", "CoverUI"] satisfies ScreenName[]).map(fakeScreen) });
     expect(MasterUI.Instance().uis.map((ui) => ui.uiName)).toEqual([
       "GlobleUI",
       "WaitUI",
@@ -88,12 +91,12 @@ describe("the screen registry built by the UI module", () => {
   });
 
   it("refuses a screen that has no place in the table", async () => {
-    await startUI({ screens: [fakeScreen("NoSuchUI")] });
-    expect(MasterUI.Instance().GetUI("NoSuchUI")).toBeNull();
+    await startUI({ screens: [fakeScreen("NoSuchUI" as ScreenName)] });
+    expect(MasterUI.Instance().GetUI("NoSuchUI" as ScreenName)).toBeNull();
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^ScreenCatalog: "NoSuchUI"/));
   });
 
-  it.each([
+  it.each<[ScreenName, boolean]>([
     ["GlobleUI", false],
     ["HouseAdUI", false],
     ["LockerAdUI", false],

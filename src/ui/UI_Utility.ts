@@ -8,6 +8,7 @@ import { DialogUI, type DialogListener } from "./DialogUI";
 import { LoadingUI } from "./LoadingUI";
 import { MasterUI } from "./MasterUI";
 import { platformFacade } from "./PlatformFacade";
+import { WaitUI } from "./WaitUI";
 
 /** Address of the video icon of reward buttons. */
 export const VIDEO_ICON_URL = "ui://InGameUI/videoIcon";
@@ -84,11 +85,11 @@ export class UI_Utility {
   }
 
   static ShowShortWait(): void {
-    MasterUI.Instance().UI_Show("WaitUI");
+    MasterUI.Instance().UI_Show(WaitUI.UIName);
   }
 
   static HideShortWait(): void {
-    MasterUI.Instance().UI_Hide("WaitUI");
+    MasterUI.Instance().UI_Hide(WaitUI.UIName);
   }
 
   /** Squeezes the label horizontally so that its text fits size design pixels. */

@@ -1,5 +1,6 @@
 import { KernelContr } from "../kernel";
 import { Time } from "../kernel/base";
+import type { UIComponent } from "../uikit";
 import { UI_PACKAGE_NAME, WAIT_SCREEN_SECONDS } from "./constants";
 import { MasterUI } from "./MasterUI";
 import { UILogicBase } from "./UILogicBase";
@@ -16,8 +17,12 @@ export class WaitUI extends ViewScreen {
     return UILogicBase.CreatScreenNode(WaitUI, WaitUI.UIName);
   }
 
-  override Load(): void {
-    if (!this.view) this.view = this.CreatPackView(UI_PACKAGE_NAME, "WaitUI");
+  protected override createView(): UIComponent | null {
+    return this.CreatPackView(UI_PACKAGE_NAME, "WaitUI");
+  }
+
+  /** Every show restarts the wait, also of the shown overlay. */
+  protected override afterLoad(): void {
     this.hideTime = WAIT_SCREEN_SECONDS;
   }
 

@@ -2,6 +2,7 @@
 // the loading sequence.
 export { UILogicBase } from "./UILogicBase";
 export { ViewScreen } from "./ViewScreen";
+export { HostOverlays } from "./HostOverlays";
 export { MasterUI } from "./MasterUI";
 export { UncoverTapGuard, UNCOVERED_TAP_DELAY_MS, UNCOVERED_TAP_RADIUS_PX } from "./UncoverTapGuard";
 export { UIModule } from "./UIModule";
@@ -11,8 +12,8 @@ export { GlobleUI } from "./GlobleUI";
 export { ScreenContainer } from "./ScreenContainer";
 export { ScreenCatalog } from "./ScreenCatalog";
 export type { ScreenClass } from "./ScreenCatalog";
-export { SCREEN_TABLE, screenRow, childrenOf } from "./ScreenTable";
-export type { ScreenTableRow, ScreenContainerName } from "./ScreenTable";
+export { SCREEN_TABLE, screenRow, childrenOf, registryOrder } from "./ScreenTable";
+export type { ScreenTableRow, ScreenContainerName, HostOverlay, HostOverlayName } from "./ScreenTable";
 export { LoadingUI, progressLabel } from "./LoadingUI";
 export { DialogUI } from "./DialogUI";
 export type { DialogListener } from "./DialogUI";

@@ -14,3 +14,4 @@ export { MyGameConfig } from "./MyGameConfig";
 export { Random } from "./Random";
 export { Time } from "./Time";
 export { StorageKeys, GAME_STORAGE_KEYS } from "./StorageKeys";
+export type { ScreenName } from "./ScreenName";

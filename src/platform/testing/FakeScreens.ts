@@ -1,64 +1,40 @@
+import type { ScreenName } from "../../kernel/base";
+import { registryOrder, screenRow } from "../../ui";
 import type { ScreenRegistry } from "../types";
 
 /** Test support: a screen registry over the game's screens in registry order. */
 
 interface FakeScreen {
-  name: string;
+  name: ScreenName;
   jointOrder: boolean;
   isShow: boolean;
 }
 
-/** Registry order, top-most first: the global screens, then the game screens from the highest drawn down. */
-export const SCREEN_ORDER = [
-  "LoadingUI",
-  "DialogUI",
-  "WaitUI",
-  "CheckInUI",
-  "SharePlayUI",
-  "InGameAdUI",
-  "HouseBannerUI",
-  "LockerAdUI",
-  "HouseAdUI",
-  "UnlockLevelsUI",
-  "TryActionUI",
-  "TrySkinUI",
-  "StartUnbeatableUI",
-  "MatchingUI",
-  "DisplayInterfaceUI",
-  "UnlockSkinUI",
-  "SkinUI",
-  "LevelCreatorUI",
-  "CoverUI",
-  "FailedUI",
-  "WinUI",
-  "InGameUI",
-];
-
-/** The cross-promotion overlays, which are never the top screen. */
-const NOT_TOP = new Set(["HouseAdUI", "LockerAdUI", "HouseBannerUI", "InGameAdUI"]);
+/** Registry order, top-most first, as the screen table gives it: the global screens, then the game screens from the highest drawn down. */
+export const SCREEN_ORDER: readonly ScreenName[] = registryOrder();
 
 /** A registry that behaves as the screen framework's: the top screen is the first shown one that may be on top. */
 export class FakeScreens implements ScreenRegistry {
-  readonly screens: FakeScreen[] = SCREEN_ORDER.map((name) => ({ name, jointOrder: !NOT_TOP.has(name), isShow: false }));
+  readonly screens: FakeScreen[] = SCREEN_ORDER.map((name) => ({ name, jointOrder: screenRow(name)?.jointOrder ?? true, isShow: false }));
   /** UI_Show and UI_Hide calls, as "show X" / "hide X". */
   readonly log: string[] = [];
 
-  GetNowTopUIName(): string {
+  GetNowTopUIName(): ScreenName | "" {
     return this.screens.find((s) => s.isShow && s.jointOrder)?.name ?? "";
   }
-  GetUI(name: string): FakeScreen | null {
+  GetUI(name: ScreenName): FakeScreen | null {
     return this.screens.find((s) => s.name === name) ?? null;
   }
-  UI_Show(name: string): void {
+  UI_Show(name: ScreenName): void {
     this.log.push("show " + name);
     this.set(name, true);
   }
-  UI_Hide(name: string): void {
+  UI_Hide(name: ScreenName): void {
     this.log.push("hide " + name);
     this.set(name, false);
   }
   /** Shows or hides without logging (the test's own moves). */
-  set(name: string, isShow: boolean): void {
+  set(name: ScreenName, isShow: boolean): void {
     const screen = this.GetUI(name);
     if (screen) screen.isShow = isShow;
   }

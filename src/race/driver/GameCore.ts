@@ -5,7 +5,7 @@ import { Engine } from "../../engine";
 import { isActiveInHierarchy } from "../../engine/nodes";
 import { loadPhysicsEngine, physicsEngine, physicsEngineLoad } from "../../engine/physics";
 import { ScriptComponent } from "../../engine/scripts";
-import { Debug, GameEventManager, MyGameConfig } from "../../kernel/base";
+import { Debug, GameEventManager, MyGameConfig, type ScreenName } from "../../kernel/base";
 import { KernelContr, type ModuleBase } from "../../kernel";
 import { PoolHandler } from "../../kernel/pool";
 import { ResDataCreator, ResPath } from "../../kernel/res";
@@ -43,14 +43,14 @@ import {
 /**
  * What the race driver asks of the screens, through `GameCore.Screens`: the UI layer assigns
  * its own there (each member does nothing until then), so the driver needs no import of the UI.
- * Screens are named by their `UIName`.
+ * Screens are named by their `ScreenName`.
  */
 export interface GameCoreScreens {
   /** The loading screen's bar at progress 0..1 (the driver fills 0.75 to 1). */
   ShowLoading(progress: number): void;
   HideLoading(): void;
   /** Shows the screen registered under uiName ("CoverUI", "InGameUI", "LevelCreatorUI"). */
-  ShowUI(uiName: string): void;
+  ShowUI(uiName: ScreenName): void;
   /** The 3D scene did not load: the loading sequence's retry dialog, whose OK calls retry. */
   onSceneLoadFailed(retry: () => void): void;
 }

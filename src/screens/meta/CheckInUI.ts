@@ -53,9 +53,7 @@ export class CheckInUI extends ViewScreen<UI_CheckInUI> {
     return UILogicBase.CreatScreenNode(CheckInUI, CheckInUI.UIName);
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     const view = this.view;
     if (!view) return;
     // One effect per view: a second Show replaces the running one rather than stack a second on it.
@@ -67,17 +65,16 @@ export class CheckInUI extends ViewScreen<UI_CheckInUI> {
     this.onUpdate();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     this.getCoinEffect?.Dispose();
     this.getCoinEffect = null;
-    super.Hide();
-    this.UnLoad();
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_CheckInUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_CheckInUI {
+    return this.CreatPackViewByView(UI_CheckInUI.createInstance());
+  }
+
+  protected override initView(view: UI_CheckInUI): void {
     this.dayClaimed = false;
     this.videoClaimed = false;
     this.keepOpenOnThisTap = false;

@@ -17,10 +17,11 @@ export class DisplayInterfaceUI extends ViewScreen<UI_DisplayInterfaceUI> {
     return UILogicBase.CreatScreenNode(DisplayInterfaceUI, DisplayInterfaceUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_DisplayInterfaceUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_DisplayInterfaceUI {
+    return this.CreatPackViewByView(UI_DisplayInterfaceUI.createInstance());
+  }
+
+  protected override initView(view: UI_DisplayInterfaceUI): void {
     view.m_ShowOffBtn.m_showSkinShareTips.text = ResPath.getLocalRes("showSkinShareTips");
     view.m_ShowOffBtn.onClick(this, this.onShowOffBtn);
   }

@@ -9,6 +9,7 @@ import type { UIList } from "../../uikit";
 import { FRAME_MS, startGameTest, tap, type GameTest, itDisposesHiddenViewsLater } from "../testing";
 import { VIEW_DISPOSE_DELAY_MS } from "./disposeLater";
 import { STRIP_SPEED, STRIP_STEP_MS, type HouseAdUI } from "./HouseAdUI";
+import type { ScreenName } from "../../kernel/base";
 
 const item = (n: number): PromotionItem => ({ appid: `wx_app_${n}`, path: `pages/main?n=${n}`, icon: `https://cdn.example.test/${n}.png`, name: `Game ${n}` });
 const items = (count: number, from = 0): PromotionItem[] => Array.from({ length: count }, (_, i) => item(from + i));
@@ -24,7 +25,7 @@ let sdk: SDKModule;
 let facade: PlatformModule;
 let overlay: HouseAdUI;
 /** The top screen the overlay sees beneath it. */
-let top = "CoverUI";
+let top: ScreenName | "" = "CoverUI";
 
 beforeAll(async () => {
   game = await startGameTest({ miniGameHost: true });
@@ -51,7 +52,7 @@ afterAll(() => vi.restoreAllMocks());
 const view = (): UI_HouseAdUI => overlay.view!;
 
 /** Fills the top screen's lists through the promotion client's answers, shows the overlay and makes it visible. */
-async function showFilled(screen: string, stripCount = 7, sideCount = 3): Promise<void> {
+async function showFilled(screen: ScreenName, stripCount = 7, sideCount = 3): Promise<void> {
   top = screen;
   if (STRIP_SLOT[screen]) sdk.OnRedirectPoll(STRIP_SLOT[screen], { data: items(stripCount) });
   if (SIDE_SLOT[screen]) sdk.OnRedirectUnite({ data: sideEntries(SIDE_SLOT[screen], sideCount) });
@@ -62,7 +63,7 @@ async function showFilled(screen: string, stripCount = 7, sideCount = 3): Promis
 }
 
 describe("showing", () => {
-  it.each([
+  it.each<[ScreenName, number[], number, string, string, number]>([
     ["CoverUI", [1], 0, "bottom", "WinAndFaile", 1],
     ["SkinUI", [311], 0, "top", "WinAndFaile", 311],
     ["WinUI", [101], 1, "centre", "WinAndFaile", 101],
@@ -79,7 +80,7 @@ describe("showing", () => {
     expect([view().m_HouseAdBannerPos.selectedPage, view().m_SideAdController.selectedPage, overlay.bottomType]).toEqual([pos, side, slot]);
   });
 
-  it.each([
+  it.each<[ScreenName, number, string, string[]]>([
     ["UnlockLevelsUI", 1, "none", ["UnlockLevelAdBg", "SideList"]],
     ["CoverUI", 1, "none", ["BottomBg", "BottomList"]],
     ["WinUI", 1, "none", ["BottomBg", "BottomList"]],
@@ -224,7 +225,7 @@ describe("taps", () => {
     return report.mock.calls[0]?.[0];
   }
 
-  it.each([
+  it.each<[ScreenName, number, number]>([
     ["CoverUI", 1, 1],
     ["SkinUI", 1, 311],
     ["WinUI", 1, 101],
@@ -244,7 +245,7 @@ describe("taps", () => {
     expect(openedSlot(item(2))).toBe(slot);
   });
 
-  it.each([
+  it.each<[ScreenName, number]>([
     ["FailedUI", 53],
     ["WinUI", 62],
     ["UnlockLevelsUI", 74],

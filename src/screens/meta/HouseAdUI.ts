@@ -1,9 +1,9 @@
 import { Engine } from "../../engine";
 import { UI_BottomAdBtn, UI_HouseAdBtn, UI_HouseAdUI, type UI_BottomContent, type UI_HouseAdContent } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Debug, EMath, Time } from "../../kernel/base";
+import { Debug, EMath, Time, type ScreenName } from "../../kernel/base";
 import { AdPosType, type PromotionItem, type SDKModule, type SideGridEntry } from "../../platform";
-import { MasterUI, UILogicBase } from "../../ui";
+import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
 import type { UIList, UIObject, UIScrollPane } from "../../uikit";
 import { disposeLater } from "./disposeLater";
 
@@ -27,7 +27,7 @@ interface Place {
   sideArrangement?: string;
 }
 
-const PLACES: ReadonlyMap<string, Place> = new Map<string, Place>([
+const PLACES: ReadonlyMap<ScreenName | "", Place> = new Map<ScreenName, Place>([
   ["CoverUI", { strip: { slot: AdPosType.coverBottom, list: (sdk) => sdk.coverBottomList }, bannerPos: "bottom" }],
   ["SkinUI", { strip: { slot: AdPosType.skinBottom, list: (sdk) => sdk.skinBottomDataList }, bannerPos: "top" }],
   [
@@ -79,10 +79,9 @@ function renderItem(obj: UIObject, item: PromotionItem | undefined, style: "Bott
  * frame arranges the children for the top screen, takes the lists until they are filled and
  * moves the strip. A tap opens the tapped item through the platform services.
  */
-export class HouseAdUI extends UILogicBase {
+export class HouseAdUI extends ViewScreen<UI_HouseAdUI> {
   static readonly UIName = "HouseAdUI";
 
-  view: UI_HouseAdUI | null = null;
   /** The promotion client's own strip list for the top screen (not a copy). */
   bottomList: PromotionItem[] = [];
   sideList: SideGridEntry[] = [];
@@ -108,10 +107,11 @@ export class HouseAdUI extends UILogicBase {
     return screen;
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_HouseAdUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_HouseAdUI {
+    return this.CreatPackViewByView(UI_HouseAdUI.createInstance());
+  }
+
+  protected override initView(view: UI_HouseAdUI): void {
     view.visible = false;
     this.isShowDerivativeMatrix = false;
     view.m_SideList.opaque = false;
@@ -122,24 +122,14 @@ export class HouseAdUI extends UILogicBase {
     this.alpha = 1;
   }
 
-  override UnLoad(): void {
-    const view = this.view;
-    if (!view) return;
-    this.view = null;
+  protected override disposeView(view: UI_HouseAdUI): void {
     disposeLater(view, "view.dispose()");
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     this.onUpdate();
     this.getRequestData();
     this.isGetList = false;
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   setShowDerivativeMatrix(): void {
@@ -289,7 +279,7 @@ export class HouseAdUI extends UILogicBase {
     renderItem(obj, this.bottomList[index], "Bottom");
   }
 
-  private layoutFor(top: string): Layout | null {
+  private layoutFor(top: ScreenName | ""): Layout | null {
     const phase = KernelContr.DataModule()?.GetUser().GetData().nowPhases;
     switch (top) {
       case "UnlockLevelsUI":
@@ -345,7 +335,7 @@ export class HouseAdUI extends UILogicBase {
   }
 }
 
-function topScreen(): string {
+function topScreen(): ScreenName | "" {
   return MasterUI.Instance().GetNowTopUIName();
 }
 

@@ -29,10 +29,11 @@ export class HouseBannerUI extends ViewScreen<UI_HouseBannerUI> {
     return screen;
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_HouseBannerUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_HouseBannerUI {
+    return this.CreatPackViewByView(UI_HouseBannerUI.createInstance());
+  }
+
+  protected override initView(view: UI_HouseBannerUI): void {
     this.list = extensionAds(KernelContr.PlatformModule()?.GetExtensionAds(SDKAdPos.white_banner, BANNER_ITEM_COUNT, false));
     if (this.list.length === 0) {
       view.m_Banner.visible = false;

@@ -8,6 +8,7 @@ import type { FakeHostApi } from "../../platform/shells";
 import { FRAME_MS, startGameTest, tap, type GameTest, itDisposesHiddenViewsLater } from "../testing";
 import { VIEW_DISPOSE_DELAY_MS } from "./disposeLater";
 import { IN_GAME_AD_REFRESH_MS, type InGameAdUI } from "./InGameAdUI";
+import type { ScreenName } from "../../kernel/base";
 
 const item = (appid: string, n = 0): PromotionItem => ({ appid, path: `pages/main?n=${n}`, icon: `https://cdn.example.test/${appid}-${n}.png`, name: appid });
 
@@ -19,7 +20,7 @@ let settings: PlatformSettingRow;
 let overlay: InGameAdUI;
 /** Picks in order, by app id. */
 let picks: string[];
-let top = "InGameUI";
+let top: ScreenName | "" = "InGameUI";
 
 beforeAll(async () => {
   game = await startGameTest({ miniGameHost: true });
@@ -63,7 +64,7 @@ const RUN_FRAME_MS = 50;
 const ABC = [item("wx_a"), item("wx_b"), item("wx_c")];
 
 describe("showing", () => {
-  it.each([
+  it.each<[string, ScreenName, PromotionItem[], number[]]>([
     ["over the race with an empty list", "InGameUI", [], [320]],
     ["over the race with a list", "InGameUI", ABC, []],
     ["over another screen", "CoverUI", [], []],

@@ -3,13 +3,11 @@ import { UI_InGameAdUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { Debug } from "../../kernel/base";
 import { AdPosType, type PromotionItem } from "../../platform";
-import { MasterUI, UILogicBase } from "../../ui";
+import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
 import { disposeLater } from "./disposeLater";
 
 /** Time between two timed picks of the icon, ms. */
 export const IN_GAME_AD_REFRESH_MS = 10000;
-
-const IN_GAME_UI = "InGameUI";
 
 /**
  * The in-race promotion icon over the race HUD: one promoted mini-game at a time, changing
@@ -20,10 +18,9 @@ const IN_GAME_UI = "InGameUI";
  * configuration loaded and the settings' `InGameAd` on; the per-frame hook only applies the
  * view's opacity.
  */
-export class InGameAdUI extends UILogicBase {
+export class InGameAdUI extends ViewScreen<UI_InGameAdUI> {
   static readonly UIName = "InGameAdUI";
 
-  view: UI_InGameAdUI | null = null;
   refreshIntervalMsTime = IN_GAME_AD_REFRESH_MS;
   /** Timer time of the last timed pick, ms; 0 before the first. */
   lastRefreshTime = 0;
@@ -44,10 +41,11 @@ export class InGameAdUI extends UILogicBase {
     return screen;
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_InGameAdUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_InGameAdUI {
+    return this.CreatPackViewByView(UI_InGameAdUI.createInstance());
+  }
+
+  protected override initView(view: UI_InGameAdUI): void {
     view.visible = false;
     this.isGetList = false;
     this.showInGameAdList = [];
@@ -56,29 +54,19 @@ export class InGameAdUI extends UILogicBase {
     this.alpha = 1;
   }
 
-  override UnLoad(): void {
-    const view = this.view;
-    if (!view) return;
-    this.view = null;
+  protected override disposeView(view: UI_InGameAdUI): void {
     disposeLater(view, "InGameAdUI view.dispose()");
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     this.onUpdate();
     this.getRequestData();
-  }
-
-  override Hide(): void {
-    super.Hide();
-    this.UnLoad();
   }
 
   /** Over the race: takes the in-race list, asking for it while it is empty. */
   getRequestData(): void {
     const sdk = KernelContr.SDKModule();
-    if (!sdk || MasterUI.Instance().GetNowTopUIName() !== IN_GAME_UI) return;
+    if (!sdk || MasterUI.Instance().GetNowTopUIName() !== "InGameUI") return;
     this.inGameAdList = sdk.inGameAdList;
     if (this.inGameAdList.length === 0) sdk.User_RedirectPoll(AdPosType.inGameAd);
   }
@@ -97,7 +85,7 @@ export class InGameAdUI extends UILogicBase {
       this.FreshHouseAD();
       return;
     }
-    if (MasterUI.Instance().GetNowTopUIName() !== IN_GAME_UI || !inGameAd) return;
+    if (MasterUI.Instance().GetNowTopUIName() !== "InGameUI" || !inGameAd) return;
     if (!this.isGetList) {
       this.inGameAdList = KernelContr.SDKModule()?.inGameAdList ?? [];
       if (this.inGameAdList.length > 0) {

@@ -32,10 +32,11 @@ export class LockerAdUI extends ViewScreen<UI_LockerAdUI> {
     return screen;
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_LockerAdUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_LockerAdUI {
+    return this.CreatPackViewByView(UI_LockerAdUI.createInstance());
+  }
+
+  protected override initView(view: UI_LockerAdUI): void {
     view.m_ShowBtn.onClick(this, this.onShowBtn);
     view.m_panel.m_CloseBtn.onClick(this, this.onCloseBtn);
     this.playAnimation();
@@ -54,16 +55,12 @@ export class LockerAdUI extends ViewScreen<UI_LockerAdUI> {
     this.view?.m_ShowBtn.m_t0.play();
   }
 
-  override Show(): void {
+  protected override beforeShow(): void {
     Debug.Trace("LockerAdUI Show");
-    super.Show();
-    this.Load();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     Debug.Trace("LockerAdUI Hide");
-    super.Hide();
-    this.UnLoad();
   }
 
   override onUpdate(): void {

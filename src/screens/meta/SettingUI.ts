@@ -8,9 +8,6 @@ import { DialogUI, MasterUI } from "../../ui";
 /** How long the level exit leaves the race running while the interstitial is asked for, ms. */
 export const LEVEL_EXIT_DELAY_MS = 2000;
 
-const COVER_UI = "CoverUI";
-const IN_GAME_UI = "InGameUI";
-
 /**
  * The folding settings panel of the title screen and the race HUD: a gear that unfolds sound,
  * vibration and exit. It keeps no state but the panel's own visibility; the switches live in the
@@ -70,12 +67,12 @@ export class SettingUI {
   private onExitBtn(): void {
     const top = MasterUI.Instance().GetNowTopUIName();
     // Above another screen the question would have no text and no answer: the button does nothing.
-    if (top !== COVER_UI && top !== IN_GAME_UI) return;
+    if (top !== "CoverUI" && top !== "InGameUI") return;
     const dialog = MasterUI.Instance().GetUI(DialogUI.UIName);
     if (!(dialog instanceof DialogUI)) return;
-    if (top === IN_GAME_UI && !this.isLevelRunning()) return;
+    if (top === "InGameUI" && !this.isLevelRunning()) return;
     dialog.Load();
-    if (top === COVER_UI) dialog.ShowSureDialog(ResPath.getLocalRes("ExitTheGameText"), this, this.exitGame);
+    if (top === "CoverUI") dialog.ShowSureDialog(ResPath.getLocalRes("ExitTheGameText"), this, this.exitGame);
     else dialog.ShowSureDialog(ResPath.getLocalRes("ExitTheLevelText"), this, this.exitLevel);
   }
 
@@ -103,8 +100,8 @@ export class SettingUI {
     // A timer of its own: leaving the HUD must not cancel the way back to the title.
     Engine.timer.once(LEVEL_EXIT_DELAY_MS, {}, () => {
       const master = MasterUI.Instance();
-      master.UI_Hide(IN_GAME_UI);
-      master.UI_Show(COVER_UI);
+      master.UI_Hide("InGameUI");
+      master.UI_Show("CoverUI");
     });
   }
 }

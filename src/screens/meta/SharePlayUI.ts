@@ -3,8 +3,6 @@ import { KernelContr } from "../../kernel";
 import { Debug } from "../../kernel/base";
 import { UILogicBase, ViewScreen } from "../../ui";
 
-const WIN_UI = "WinUI";
-
 /**
  * The prompt to share the game after certain wins, before the results. Sharing grants nothing;
  * either button leads on to the win screen.
@@ -16,20 +14,19 @@ export class SharePlayUI extends ViewScreen<UI_SharePlayUI> {
     return UILogicBase.CreatScreenNode(SharePlayUI, SharePlayUI.UIName);
   }
 
-  override Show(): void {
+  protected override beforeShow(): void {
     Debug.Log("开始显示SharePlayUI");
-    super.Show();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     Debug.Log("隐藏SharePlayUI");
-    super.Hide();
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_SharePlayUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_SharePlayUI {
+    return this.CreatPackViewByView(UI_SharePlayUI.createInstance());
+  }
+
+  protected override initView(view: UI_SharePlayUI): void {
     view.m_ShareCom.m_CloseBtn.onClick(this, this.toResults);
     view.m_ShareCom.m_ShareBtn.onClick(this, this.onShare);
   }
@@ -48,6 +45,6 @@ export class SharePlayUI extends ViewScreen<UI_SharePlayUI> {
 
   private toResults(): void {
     this.HideUI(SharePlayUI.UIName);
-    this.ShowUI(WIN_UI);
+    this.ShowUI("WinUI");
   }
 }

@@ -4,7 +4,6 @@ import { UI_SkinUI, type UI_SkinItemBtn, type UI_TypeBtn } from "../../generated
 import { KernelContr } from "../../kernel";
 import { Debug, InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { KDPlatform } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import type { UIList, UIObject } from "../../uikit";
@@ -27,9 +26,6 @@ const LOCK_ICONS = {
 } as const;
 /** The caption's texts, each named after the localization code it reads. */
 const CAPTION_TEXTS = ["UseText", "InUseText", "VideoUnLockText", "InviteUnlockText", "ShareUnlockText"] as const;
-
-const COVER_UI = "CoverUI";
-const HOUSE_AD_UI = "HouseAdUI";
 
 /** Runs fn on the first call only: a reward report may come twice for one request. */
 function once(fn: () => void): () => void {
@@ -67,32 +63,28 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   actionReSpointShow = false;
   heroReSpointShow = false;
   unlockCoinTimes = 0;
-  /** The screen's component while it is loaded. */
-
   static CreatUINode(): SkinUI {
     return UILogicBase.CreatScreenNode(SkinUI, SkinUI.UIName);
   }
 
-  override Show(): void {
+  protected override beforeShow(): void {
     Debug.Trace("显示SkinUI");
-    super.Show();
-    this.Load();
+  }
+
+  protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(HOUSE_AD_UI);
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     Debug.Trace("隐藏SkinUI");
-    super.Hide();
-    this.UnLoad();
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(HOUSE_AD_UI);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_SkinUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_SkinUI {
+    return this.CreatPackViewByView(UI_SkinUI.createInstance());
+  }
+
+  protected override initView(view: UI_SkinUI): void {
     view.m_VideoUnLockBtn.m_UnLockText.text = ResPath.getLocalRes("UnlockSkinUI_UnlockText");
     this.chooseUnlockType = BtnType.skinType;
     this.getLocalDataInfos();
@@ -214,6 +206,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
     if (dot) this.setReSpointFlag(kind);
   }
 
+  /** Sets the item's lock cover: shown exactly when the item is not owned. */
   isNotUnlockCom(owned: boolean, item: UI_SkinItemBtn): void {
     item.m_NotUnlockCom.visible = !owned;
   }
@@ -284,22 +277,27 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
     this.onClickItem(BtnType.heroType, item);
   }
 
+  /** Sets the hint, the item in use, the coin shortage and the unlock buttons for the highlighted skin. */
   isShowSkinUnlockBtn(): void {
     this.showUnlockControls(BtnType.skinType);
   }
 
+  /** The same for the highlighted dance. */
   isShowActionUnlockBtn(): void {
     this.showUnlockControls(BtnType.actionType);
   }
 
+  /** The same for the highlighted hero, which has no level gate and no hint. */
   isShowHeroUnlockBtn(): void {
     this.showUnlockControls(BtnType.heroType);
   }
 
+  /** True when the level gate still holds the skin back. */
   isUnlockTheSkin(id: string): boolean {
     return this.isGated(BtnType.skinType, id);
   }
 
+  /** True when the level gate still holds the dance back. */
   isUnlockTheAction(id: string): boolean {
     return this.isGated(BtnType.actionType, id);
   }
@@ -311,6 +309,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
     this.reSetReSpointShowValue();
   }
 
+  /** For a coin item short of price: grays the coin button and offers coins for a video (never for an owned item). */
   isShowVideoBtn(price: number, owned: boolean, way: string): void {
     if (!this.view) return;
     const shortage = coinShortage(price, owned, way, this.coins());
@@ -361,7 +360,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   private onCloseBtn(): void {
     this.Hide();
     this.closeOnclick();
-    this.ShowUI(COVER_UI);
+    this.ShowUI("CoverUI");
   }
 
   private onSkinBtn(): void {

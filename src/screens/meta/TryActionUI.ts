@@ -24,31 +24,39 @@ export class TryActionUI extends TryOfferUIBase<UI_TryActionUI> {
     return dataModule().GetUser().GetData().unlockAction.length !== local.action.GetMyNotUnlockedAction().length;
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     // The stand is shared with the skin offer, whose title it carries by default.
     InGameControl.SetSkinTitle();
-    super.Hide();
+    super.beforeHide();
   }
 
-  override Load(): void {
-    if (this.view) return;
-    // The owned count can differ from the table's while every dance of the table is owned
-    // (an id the table lacks); then there is nothing to lend either.
-    const candidates = this.haveLockActions() ? this.actionCandidates() : [];
-    if (candidates.length === 0) {
+  /** No view when there is nothing to lend: the race starts at once instead. */
+  protected override createView(): UI_TryActionUI | null {
+    if (this.lendable().length === 0) {
       this.startWithoutOffer();
-      return;
+      return null;
     }
-    const view = this.CreatPackViewByView(UI_TryActionUI.createInstance());
+    return this.CreatPackViewByView(UI_TryActionUI.createInstance());
+  }
+
+  protected override initView(view: UI_TryActionUI): void {
     InGameControl.SetActionTitle();
     this.beginShowing(view);
-    this.chooseAction(candidates);
+    this.chooseAction(this.lendable());
     this.settleRewardKind(view);
     this.wireButtons(view);
   }
 
   protected override lend(): void {
     GameKnowledgeUtility.tryActionId = this.defaultAction;
+  }
+
+  /**
+   * What can be lent. The owned count can differ from the table's while every dance of the
+   * table is owned (an id the table lacks); then there is nothing to lend either.
+   */
+  private lendable(): ActionRow[] {
+    return this.haveLockActions() ? this.actionCandidates() : [];
   }
 
   /** The dances not owned, in table order, whatever their number. */

@@ -9,8 +9,6 @@ import { InGameControl } from "../../race/driver";
 import { MasterUI, UI_Utility, ViewScreen } from "../../ui";
 import type { UIComponent } from "../../uikit";
 
-const COVER_UI = "CoverUI";
-const IN_GAME_UI = "InGameUI";
 /** Closes after an unfinished reward, in a row, that end the offers for the day. */
 export const TRY_CLOSES_TO_STOP = 2;
 /** The stand dance a skin offer shows until its first draw, and the dance offer's until it draws one. */
@@ -78,29 +76,24 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
   /** Puts the loan in its one-race flag. */
   protected abstract lend(): void;
 
-  override Show(): void {
-    this.HideUI(COVER_UI);
-    this.HideUI(IN_GAME_UI);
+  protected override beforeShow(): void {
+    this.HideUI("CoverUI");
+    this.HideUI("InGameUI");
     Debug.TraceWarn("Show " + this.uiName);
-    super.Show();
   }
 
-  override Hide(): void {
-    const wasShown = this.isShow;
+  protected override beforeHide(): void {
     Debug.TraceWarn("Hide " + this.uiName);
     // Only a shown offer has a figure on the stand; the other offer's must stay.
-    if (wasShown) InGameControl.ShowTrySkin(false, "", "");
-    super.Hide();
+    if (this.isShow) InGameControl.ShowTrySkin(false, "", "");
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.showing = null;
-    super.UnLoad();
   }
 
   /** Opens the showing on a new view: the try label, the interval count started again, nothing pressed yet. */
   protected beginShowing(view: V): void {
-    this.view = view;
     this.showing = {};
     view.m_VideoTryUseBtn.m_freeTrySkinText.text = ResPath.getLocalRes("freeTrySkinText");
     platformModule().tryPlaySkinGameIntervalTimes = 1;
@@ -133,7 +126,7 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
   /** Nothing to lend: the offer does not stay up, the race starts without a loan. */
   protected startWithoutOffer(): void {
     Debug.TraceWarn(this.uiName + ": nothing to lend, the race starts");
-    this.HideUI(this.uiName);
+    this.hideOffer();
     startRace();
   }
 
@@ -155,7 +148,7 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
     this.showing = null;
     // Set before the race is built: a skin loan is used up by the build.
     this.lend();
-    this.HideUI(this.uiName);
+    this.hideOffer();
     startRace();
     this.isOnClick = false;
   }
@@ -167,8 +160,13 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
     platform.trySkinCloseTimes = this.isOnClick ? platform.trySkinCloseTimes + 1 : 0;
     Debug.Trace("CloseBtnByTry : " + platform.trySkinCloseTimes, this.isOnClick);
     if (platform.trySkinCloseTimes >= TRY_CLOSES_TO_STOP) dataModule().GetUser().SetNoPushTodayToTrue();
-    this.HideUI(this.uiName);
+    this.hideOffer();
     startRace();
+  }
+
+  /** Closes this offer through the registry, as any other screen would. */
+  private hideOffer(): void {
+    if (this.uiName) this.HideUI(this.uiName);
   }
 
   /** No more offers today; this one stays up until the player tries or closes. */
@@ -180,6 +178,6 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
 
 /** The HUD first, so that it listens for the race's events before the race is built. */
 function startRace(): void {
-  MasterUI.Instance().UI_Show(IN_GAME_UI);
+  MasterUI.Instance().UI_Show("InGameUI");
   InGameControl.CreatGame();
 }

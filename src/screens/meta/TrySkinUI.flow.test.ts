@@ -10,11 +10,12 @@ import type { ViewScreen } from "../../ui";
 import { MATCHING_DECISION_MS, MatchingUI } from "../race";
 import { startGameTest, tap, type GameTest } from "../testing";
 import { TrySkinUI } from "./TrySkinUI";
+import type { ScreenName } from "../../kernel/base";
 
 let game: GameTest;
 let platform: PlatformModule;
 
-const viewOf = <V>(name: string): V => game.screen<ViewScreen>(name).view as V;
+const viewOf = <V>(name: ScreenName): V => game.screen<ViewScreen>(name).view as V;
 const record = () => game.user.GetData();
 const playerSkin = (): string | undefined => GameKnowledgeUtility.GetSelfPlayer()?.GetComponent(PlayerSkinComponent)?.skinId;
 const offerShown = (): string[] => game.shown().filter((n) => n === "TrySkinUI" || n === "TryActionUI");

@@ -31,18 +31,20 @@ export class TrySkinUI extends TryOfferUIBase<UI_TrySkinUI> {
     return this.skinCandidates().length > 0;
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const candidates = this.skinCandidates();
-    if (candidates.length === 0) {
+  /** No view when there is nothing to lend: the race starts at once instead. */
+  protected override createView(): UI_TrySkinUI | null {
+    if (!this.haveLockSkins()) {
       this.startWithoutOffer();
-      return;
+      return null;
     }
-    const view = this.CreatPackViewByView(UI_TrySkinUI.createInstance());
+    return this.CreatPackViewByView(UI_TrySkinUI.createInstance());
+  }
+
+  protected override initView(view: UI_TrySkinUI): void {
     view.m_SkipTrySkinBtn.m_NotShow.url = ResPath.getLocalRes("SkipTrySkinBtn");
     view.m_trySkinTitle.url = ResPath.getLocalRes("trySkinTitle");
     this.beginShowing(view);
-    this.chooseSkin(view, candidates);
+    this.chooseSkin(view, this.skinCandidates());
     this.settleRewardKind(view);
     const settings = dataModule().GetPlatform().PlatformData;
     Debug.Trace("TrySkinUI reward " + this.rewardType, settings?.TrySkinVideoOrShare, platformModule().isVideoOrShare);

@@ -11,8 +11,6 @@ import { BtnType } from "./BtnType";
 import { DisplayInterfaceUI } from "./DisplayInterfaceUI";
 import { PurchaseType } from "./PurchaseType";
 
-const SKIN_UI = "SkinUI";
-
 /** One level reward the player has earned and does not own yet. */
 export interface UnlockData {
   unlockId: string;
@@ -62,23 +60,20 @@ export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
     return UILogicBase.CreatScreenNode(UnlockSkinUI, UnlockSkinUI.UIName);
   }
 
-  override Show(): void {
-    super.Show();
-    this.Load();
+  protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     this.HideUI(DisplayInterfaceUI.UIName);
-    super.Hide();
-    this.UnLoad();
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_UnlockSkinUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_UnlockSkinUI {
+    return this.CreatPackViewByView(UI_UnlockSkinUI.createInstance());
+  }
+
+  protected override initView(view: UI_UnlockSkinUI): void {
     this.showing = { view, granted: false };
     view.m_SkipBtn.m_UnlockSkinUI_quitclaimUnlock.text = ResPath.getLocalRes("UnlockSkinUI_quitclaimUnlock");
     view.m_SkipBtn.m_UnlockSkinUI_skipUnlock.text = ResPath.getLocalRes("UnlockSkinUI_skipUnlock");
@@ -94,13 +89,10 @@ export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
     view.m_ShowOffBtn.onClick(this, this.onShowOffBtn);
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.fireWork?.Dispose();
     this.fireWork = null;
     this.showing = null;
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
   }
 
   override onUpdate(): void {
@@ -283,7 +275,7 @@ export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
     this.fireWork?.DisposeAll();
     for (const entry of this.unlockDataList) if (entry.unlockWay === "") this.unlockAward(entry.unlockType, entry.unlockId);
     this.HideUI(UnlockSkinUI.UIName);
-    this.ShowUI(SKIN_UI);
+    this.ShowUI("SkinUI");
   }
 
   /** Shown only where sharing is on; its video grants nothing. */

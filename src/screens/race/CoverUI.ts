@@ -4,7 +4,7 @@ import { UI_CoverUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { KDPlatform, KeywordType } from "../../platform";
+import { KeywordType } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { MasterUI, UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { PurchaseType, SettingUI } from "../meta";
@@ -35,27 +35,29 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
   }
 
   /** The cover scene is rebuilt first, so whatever stood in the world (a race, the shop's stand) is gone behind the menu. */
-  override Show(): void {
+  protected override beforeShow(): void {
     InGameControl.CreatGame(true);
-    super.Show();
-    this.Load();
+  }
+
+  protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     // The day's pop-up belongs over the title: a player who leaves first sees it at the next title.
     Engine.timer.clear(this, this.popUpCheckIn);
-    super.Hide();
-    this.UnLoad();
-    this.settingui = null;
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI("HouseAdUI");
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_CoverUI.createInstance());
-    this.view = view;
+  protected override afterHide(): void {
+    this.settingui = null;
+  }
+
+  protected override createView(): UI_CoverUI {
+    return this.CreatPackViewByView(UI_CoverUI.createInstance());
+  }
+
+  protected override initView(view: UI_CoverUI): void {
     view.m_checkInBtn.m_CoinTimesText.text = ResPath.getLocalRes("DailyRewardsText");
     // Until a remote configuration has been applied, every title asks again; nothing waits for it.
     if (KernelContr.PlatformModule()?.isLoadConfigOk === false) KernelContr.SDKModule()?.GetLoadConfig();

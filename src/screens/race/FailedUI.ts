@@ -1,18 +1,13 @@
 import { UI_FailedUI, type UI_BarBg } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Debug, InGameConst } from "../../kernel/base";
+import { InGameConst } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { KDPlatform, KeywordType } from "../../platform";
+import { KeywordType } from "../../platform";
 import { GameKnowledgeUtility } from "../../race";
 import { UI_Utility, UILogicBase, ViewScreen } from "../../ui";
 
 /** Chance that a showing of the fail screen also plays a rewarded video. */
 export const FAIL_VIDEO_CHANCE = 0.1;
-
-const MATCHING_UI = "MatchingUI";
-const COVER_UI = "CoverUI";
-const IN_GAME_UI = "InGameUI";
-const HOUSE_AD_UI = "HouseAdUI";
 
 /**
  * The screen of a lost race: the ranking over the race's scene, the level bar in its fail form,
@@ -30,26 +25,16 @@ export class FailedUI extends ViewScreen<UI_FailedUI> {
     return UILogicBase.CreatScreenNode(FailedUI, FailedUI.UIName);
   }
 
-  override Show(): void {
-    super.Show();
+  protected override afterShow(): void {
     // A video that grants nothing, drawn at every showing.
     if (this.random() < FAIL_VIDEO_CHANCE) UI_Utility.GetRewardBtnFun(InGameConst.RewadtType_WatchVideo, () => {});
   }
 
-  override Hide(): void {
-    super.Hide();
-    if (!KDPlatform.IS_WECHAT_PLATFORM) return;
-    try {
-      this.HideUI(HOUSE_AD_UI);
-    } catch {
-      Debug.Warn("HouseAdUI Show Error");
-    }
+  protected override createView(): UI_FailedUI {
+    return this.CreatPackViewByView(UI_FailedUI.createInstance());
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_FailedUI.createInstance());
-    this.view = view;
+  protected override initView(view: UI_FailedUI): void {
     view.m_QuitBtn.m_ExitBtnText.text = ResPath.getLocalRes("ExitBtnText");
     view.m_PhasesRanking.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
     KernelContr.AudioModule()?.Stop(ResPath.Sound_Bgm);
@@ -99,13 +84,13 @@ export class FailedUI extends ViewScreen<UI_FailedUI> {
 
   private onRaceAgain(): void {
     this.HideUI(FailedUI.UIName);
-    this.ShowUI(MATCHING_UI);
+    this.ShowUI("MatchingUI");
   }
 
   private onQuit(): void {
     this.HideUI(FailedUI.UIName);
-    this.ShowUI(COVER_UI);
-    this.HideUI(IN_GAME_UI);
+    this.ShowUI("CoverUI");
+    this.HideUI("InGameUI");
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { OtherPlayerData } from "../../data/tables";
 import type { UI_DialogUI, UI_PlayerHead } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { KeyCode } from "../../kernel/base";
+import { KeyCode, type ScreenName } from "../../kernel/base";
 import type { InputModule } from "../../kernel/input";
 import { ResPath } from "../../kernel/res";
 import type { PlatformModule } from "../../platform";
@@ -79,7 +79,7 @@ beforeEach(() => {
   for (const name of game.shown()) game.master.UI_Hide(name);
   shows = [];
   const show = game.master.UI_Show.bind(game.master);
-  vi.spyOn(game.master, "UI_Show").mockImplementation((name: string) => {
+  vi.spyOn(game.master, "UI_Show").mockImplementation((name: ScreenName) => {
     shows.push(name);
     show(name);
   });

@@ -8,7 +8,7 @@ import { GameKnowledgeUtility } from "../../race";
 import { GameRuleComponent, MoveController, PlayerController } from "../../race/components";
 import type { EcsEntity } from "../../race/ecs";
 import { GameCore } from "../../race/driver";
-import { MasterUI, UILogicBase } from "../../ui";
+import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
 import type { UIObject } from "../../uikit";
 import { SettingUI } from "../meta";
 import { FireworkUIComponent } from "../effects";
@@ -22,11 +22,6 @@ export const PROGRESS_SPAN_X = 551;
 export const SHORT_WINDOW_HEIGHT = 760;
 export const SHORT_WINDOW_TIP_LIFT = 80;
 
-const SHARE_PLAY_UI = "SharePlayUI";
-const WIN_UI = "WinUI";
-const FAILED_UI = "FailedUI";
-const IN_GAME_AD_UI = "InGameAdUI";
-
 const _racers: EcsEntity[] = [];
 
 /**
@@ -35,10 +30,9 @@ const _racers: EcsEntity[] = [];
  * race to the result screens after the celebration and a lost one at once. Every race gets a
  * new view, since every race is preceded by a `Show` after a `Hide`.
  */
-export class InGameUI extends UILogicBase {
+export class InGameUI extends ViewScreen<UI_InGameUI> {
   static readonly UIName = "InGameUI";
 
-  view: UI_InGameUI | null = null;
   settingui: SettingUI | null = null;
   fireWork: FireworkUIComponent | null = null;
   /** The player has touched the input area or the tip since the view was built. */
@@ -48,27 +42,25 @@ export class InGameUI extends UILogicBase {
     return UILogicBase.CreatScreenNode(InGameUI, InGameUI.UIName);
   }
 
-  override Show(): void {
+  protected override beforeShow(): void {
     Debug.Warn("开始显示InGameUI");
-    super.Show();
-    this.Load();
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(IN_GAME_AD_UI);
   }
 
   /** Releases SPACE first, as a lifted finger would: a runner must not go on running under another screen. */
-  override Hide(): void {
+  protected override beforeHide(): void {
     Debug.Warn("隐藏InGameUI");
     KernelContr.InputModule()?.TriggerKeyUp(KeyCode.SPACE);
-    super.Hide();
-    this.UnLoad();
-    this.settingui = null;
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(IN_GAME_AD_UI);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_InGameUI.createInstance());
-    this.view = view;
+  protected override afterHide(): void {
+    this.settingui = null;
+  }
+
+  protected override createView(): UI_InGameUI {
+    return this.CreatPackViewByView(UI_InGameUI.createInstance());
+  }
+
+  protected override initView(view: UI_InGameUI): void {
     this.isTouch = false;
     view.m_Progress.visible = false;
     view.m_HoldStart.visible = false;
@@ -86,15 +78,13 @@ export class InGameUI extends UILogicBase {
     events?.onTrigerStart.Register(this, this.OnTriggerStart);
   }
 
-  override UnLoad(): void {
+  /** The race's listeners and its celebration go with the view (the confetti pieces are children of the view). */
+  protected override beforeUnLoad(): void {
     this.fireWork?.Dispose();
     this.fireWork = null;
     // The question of leaving this race goes with it, not over the screen that follows.
     this.settingui?.closeLevelExit();
     this.giveUpRace();
-    // The confetti pieces are children of the view and go with it.
-    this.view?.dispose();
-    this.view = null;
   }
 
   override onUpdate(): void {
@@ -173,7 +163,7 @@ export class InGameUI extends UILogicBase {
   OnFailed(): void {
     Debug.Warn("游戏失败");
     this.HideUI(InGameUI.UIName);
-    this.ShowUI(FAILED_UI);
+    this.ShowUI("FailedUI");
   }
 
   /** Counts the day's clearance and opens the share prompt or the win screen. */
@@ -187,12 +177,12 @@ export class InGameUI extends UILogicBase {
     if (platform?.takeInitiativeShare) {
       const share = (nowLevel === 3 && nowPhases === 1) || (!platform.IsNewPlayer && clearances === 2);
       // Without a share prompt to show, the win screen comes at once: the player must get a screen.
-      if (share && MasterUI.Instance().GetUI(SHARE_PLAY_UI)) {
-        this.ShowUI(SHARE_PLAY_UI);
+      if (share && MasterUI.Instance().GetUI("SharePlayUI")) {
+        this.ShowUI("SharePlayUI");
         return;
       }
     }
-    this.ShowUI(WIN_UI);
+    this.ShowUI("WinUI");
   }
 
   private winStep(): void {

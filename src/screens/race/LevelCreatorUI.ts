@@ -18,10 +18,11 @@ export class LevelCreatorUI extends ViewScreen<UI_LevelCreatorUI> {
     return UILogicBase.CreatScreenNode(LevelCreatorUI, LevelCreatorUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_LevelCreatorUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_LevelCreatorUI {
+    return this.CreatPackViewByView(UI_LevelCreatorUI.createInstance());
+  }
+
+  protected override initView(view: UI_LevelCreatorUI): void {
     view.m_LoadLevelBtn.onClick(this, this.LoadLevel);
     // The try button has no action.
     view.m_copyBtn.onClick(this, this.CopyLevelData);

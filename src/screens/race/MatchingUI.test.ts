@@ -5,7 +5,7 @@ import { Engine } from "../../engine";
 import { getChildByName } from "../../engine/nodes";
 import type { UI_MatchingUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { MyGameConfig } from "../../kernel/base";
+import { MyGameConfig, type ScreenName } from "../../kernel/base";
 import type { PlatformModule } from "../../platform";
 import { AIComponent } from "../../race/components";
 import { GameCore, InGameControl, SEARCH_SLOT_X } from "../../race/driver";
@@ -68,7 +68,7 @@ class FakeOffer extends UILogicBase implements FakeState {
   shows = 0;
   locked = true;
   failing = false;
-  constructor(name: string) {
+  constructor(name: ScreenName) {
     super();
     this.uiName = name;
   }

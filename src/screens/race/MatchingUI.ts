@@ -20,9 +20,6 @@ export const LOADING_BAR_STEP = 0.017;
 /** The stage has a slot and a name label for the player and two opponents. */
 const MAX_OPPONENTS = 2;
 
-const IN_GAME_UI = "InGameUI";
-const START_UNBEATABLE_UI = "StartUnbeatableUI";
-
 function dataModule(): DataModule {
   const data = KernelContr.DataModule();
   if (!data) throw new Error("MatchingUI: the data module is not running");
@@ -64,11 +61,12 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     return UILogicBase.CreatScreenNode(MatchingUI, MatchingUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
+  protected override createView(): UI_MatchingUI {
+    return this.CreatPackViewByView(UI_MatchingUI.createInstance());
+  }
+
+  protected override initView(view: UI_MatchingUI): void {
     this.showing++;
-    const view = this.CreatPackViewByView(UI_MatchingUI.createInstance());
-    this.view = view;
     view.m_findOtherPlayersText.text = ResPath.getLocalRes("findOtherPlayersText");
     view.m_PromptMsgText.text = ResPath.getLocalRes("PromptMsgText");
     this.getMatchingData();
@@ -252,10 +250,10 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     const losses = settings.CumulativeFailure ? platform.cumulativeFailureTimes : platform.failturesTimes;
     if (losses < settings.FailureTimes) return false;
     const master = MasterUI.Instance();
-    if (!master.GetUI(START_UNBEATABLE_UI)) return false;
+    if (!master.GetUI("StartUnbeatableUI")) return false;
     this.Hide();
     if (settings.CumulativeFailure) platform.cumulativeFailureTimes = 0;
-    master.UI_Show(START_UNBEATABLE_UI);
+    master.UI_Show("StartUnbeatableUI");
     return true;
   }
 
@@ -263,7 +261,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
   private startRace(): void {
     try {
       this.Hide();
-      MasterUI.Instance().UI_Show(IN_GAME_UI);
+      MasterUI.Instance().UI_Show("InGameUI");
       InGameControl.CreatGame();
     } catch (err) {
       Debug.TraceErro("MatchingUI onError1", err);

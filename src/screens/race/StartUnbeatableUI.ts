@@ -11,8 +11,6 @@ import { PLAY_FOREVER } from "../../uikit";
 /** How long the skip button stays hidden after the offer opens, ms. */
 export const SKIP_DELAY_MS = 1000;
 
-const IN_GAME_UI = "InGameUI";
-
 /**
  * The pre-race offer after a run of losses: watch a rewarded video to start the coming race
  * invincible, or skip it. Either way the offer ends by starting the race with the opponents
@@ -32,10 +30,11 @@ export class StartUnbeatableUI extends ViewScreen<UI_StartUnbeatableUI> {
     return UILogicBase.CreatScreenNode(StartUnbeatableUI, StartUnbeatableUI.UIName);
   }
 
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_StartUnbeatableUI.createInstance());
-    this.view = view;
+  protected override createView(): UI_StartUnbeatableUI {
+    return this.CreatPackViewByView(UI_StartUnbeatableUI.createInstance());
+  }
+
+  protected override initView(view: UI_StartUnbeatableUI): void {
     this.showing = {};
     view.m_SkipBtn.visible = false;
     view.m_StartUnbeatable.url = ResPath.getLocalRes("StartUnbeatable");
@@ -54,9 +53,8 @@ export class StartUnbeatableUI extends ViewScreen<UI_StartUnbeatableUI> {
     view.m_LargerButton.onClick(this, this.onOffer);
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.showing = null;
-    super.UnLoad();
   }
 
   private showSkip(): void {
@@ -96,6 +94,6 @@ function asksForVideo(): boolean {
 }
 
 function startRace(): void {
-  MasterUI.Instance().UI_Show(IN_GAME_UI);
+  MasterUI.Instance().UI_Show("InGameUI");
   InGameControl.CreatGame();
 }

@@ -2,12 +2,8 @@ import { UI_UnlockLevelsUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { KDPlatform, KeywordType } from "../../platform";
+import { KeywordType } from "../../platform";
 import { UI_Utility, UILogicBase, ViewScreen } from "../../ui";
-
-const HOUSE_AD_UI = "HouseAdUI";
-const MATCHING_UI = "MatchingUI";
-const COVER_UI = "CoverUI";
 
 /**
  * The gate in front of some levels: opened over the title by its start button, it asks for a
@@ -29,21 +25,11 @@ export class UnlockLevelsUI extends ViewScreen<UI_UnlockLevelsUI> {
     return UILogicBase.CreatScreenNode(UnlockLevelsUI, UnlockLevelsUI.UIName);
   }
 
-  override Show(): void {
-    super.Show();
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.ShowUI(HOUSE_AD_UI);
+  protected override createView(): UI_UnlockLevelsUI {
+    return this.CreatPackViewByView(UI_UnlockLevelsUI.createInstance());
   }
 
-  /** The overlay that the showing opened on the host goes with it, whichever way the gate closes. */
-  override Hide(): void {
-    super.Hide();
-    if (KDPlatform.IS_WECHAT_PLATFORM) this.HideUI(HOUSE_AD_UI);
-  }
-
-  override Load(): void {
-    if (this.view) return;
-    const view = this.CreatPackViewByView(UI_UnlockLevelsUI.createInstance());
-    this.view = view;
+  protected override initView(view: UI_UnlockLevelsUI): void {
     this.showing = {};
     view.m_SkipBtn.m_clickClose.url = ResPath.getLocalRes("clickClose");
     view.m_UnlockLevelsBtn.m_shareUnlockLoader.url = ResPath.getLocalRes("shareUnlock");
@@ -54,9 +40,8 @@ export class UnlockLevelsUI extends ViewScreen<UI_UnlockLevelsUI> {
     view.m_UnlockLevelsBtn.onClick(this, this.onReward);
   }
 
-  override UnLoad(): void {
+  protected override beforeUnLoad(): void {
     this.showing = null;
-    super.UnLoad();
   }
 
   /** Shows the reward button's page for the kind of reward (a share counts as a video where sharing is off). */
@@ -83,11 +68,11 @@ export class UnlockLevelsUI extends ViewScreen<UI_UnlockLevelsUI> {
   private openLevel(showing: object): void {
     if (showing !== this.showing) return;
     this.showing = null;
-    if (!MyGameConfig.IsInWebTest) this.HideUI(HOUSE_AD_UI);
-    this.ShowUI(MATCHING_UI);
+    if (!MyGameConfig.IsInWebTest) this.HideUI("HouseAdUI");
+    this.ShowUI("MatchingUI");
     KernelContr.DataModule()?.GetUser().SetUnlockLevels();
     this.HideUI(UnlockLevelsUI.UIName);
-    this.HideUI(COVER_UI);
+    this.HideUI("CoverUI");
     const sdk = KernelContr.SDKModule();
     sdk?.RequestReqLoginLog(KeywordType.GameStartPos, KernelContr.PlatformModule()?.GetChanleId() ?? "");
     sdk?.User_ReqSaveGuanqia();

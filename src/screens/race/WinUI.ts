@@ -1,12 +1,12 @@
 import { Engine } from "../../engine";
 import { UI_WinUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Debug, InGameConst, type Vec2Like } from "../../kernel/base";
+import { Debug, InGameConst, type ScreenName, type Vec2Like } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { JsAndroidUtils, KDPlatform, KeywordType } from "../../platform";
+import { JsAndroidUtils, KeywordType } from "../../platform";
 import { GameKnowledgeUtility } from "../../race";
 import { PlayerController } from "../../race/components";
-import { MasterUI, UILogicBase, UI_Utility, VIEW_SORTING_BASE } from "../../ui";
+import { MasterUI, UILogicBase, UI_Utility, VIEW_SORTING_BASE, ViewScreen } from "../../ui";
 import { UIComponent, UIRoot } from "../../uikit";
 import { COIN_ICON_URL, coinFlightCount, GetCoinEffectUIComponent } from "../effects";
 
@@ -16,11 +16,6 @@ export const WIN_LEAVE_DELAY_MS = 2000;
 export const VIDEO_BUTTON_GUARD_MS = 3000;
 /** Where on the video button the coins of its reward start (from its top-left corner), px. */
 const FLIGHT_START_OFFSET: Readonly<Vec2Like> = { x: 18, y: 28 };
-
-const MATCHING_UI = "MatchingUI";
-const COVER_UI = "CoverUI";
-const UNLOCK_SKIN_UI = "UnlockSkinUI";
-const HOUSE_AD_UI = "HouseAdUI";
 
 /** The cross-promotion screen's call that the win screen makes, when that screen is there. */
 interface SideGridScreen {
@@ -45,12 +40,11 @@ interface VideoOffer {
  * still waiting for its interstitial is dropped when the screen is hidden: one result opens
  * one next screen.
  */
-export class WinUI extends UILogicBase {
+export class WinUI extends ViewScreen<UI_WinUI> {
   static readonly UIName = "WinUI";
   /** Coin payouts made by any win screen in this run; it picks the video's multiplier. Never stored. */
   static coinTimes = 0;
 
-  view: UI_WinUI | null = null;
   /** The ranking as last read (the race rule's live list). */
   rankingList: string[] = [];
   /** Set by the first way out taken (next phase, level, quit or the video's leave); released by the next `Load`. */
@@ -73,65 +67,59 @@ export class WinUI extends UILogicBase {
     return WinUI.coinTimes % 2 === 0 ? 3 : 5;
   }
 
-  override Show(): void {
-    // Without a ranking there is no race to report (the player left it and the title's scene
-    // replaced it): the screen stays closed rather than show buttons that lead nowhere, and the
-    // title stands in for it so the player is never left without a screen.
-    if (GameKnowledgeUtility.GetRanks().length === 0) {
-      Debug.Warn("WinUI: no race ranking; not shown");
-      const master = MasterUI.Instance();
-      if (!master.GetUI(COVER_UI)?.isShow) master.UI_Show(COVER_UI);
-      return;
-    }
-    super.Show();
-    this.Load();
+  /**
+   * Without a ranking there is no race to report (the player left it and the title's scene
+   * replaced it): the screen stays closed rather than show buttons that lead nowhere, and the
+   * title stands in for it so the player is never left without a screen.
+   */
+  protected override canShow(): boolean {
+    if (GameKnowledgeUtility.GetRanks().length > 0) return true;
+    Debug.Warn("WinUI: no race ranking; not shown");
+    const master = MasterUI.Instance();
+    if (!master.GetUI("CoverUI")?.isShow) master.UI_Show("CoverUI");
+    return false;
+  }
+
+  protected override afterShow(): void {
     // The counter must be right in the first frame, before the frame hook runs.
     this.onUpdate();
     this.startCoinEffect();
   }
 
-  override Hide(): void {
+  protected override beforeHide(): void {
     Engine.timer.clear(this, this.runPendingLeave);
     Engine.timer.clear(this, this.releaseVideoGuard);
     this.pendingLeave = null;
     this.releaseCoinEffect();
-    super.Hide();
-    this.UnLoad();
-    if (KDPlatform.IS_WECHAT_PLATFORM) {
-      try {
-        MasterUI.Instance().UI_Hide(HOUSE_AD_UI);
-      } catch {
-        Debug.Warn("HouseAdUI Show Error");
-      }
-    }
   }
 
-  override Load(): void {
-    if (!this.view) {
-      const view = this.CreatPackViewByView(UI_WinUI.createInstance());
-      this.view = view;
-      this.videoOffer = null;
-      view.m_QuitBtn.m_ExitBtnText.text = ResPath.getLocalRes("ExitBtnText");
-      view.m_LevelBtn.m_LevelBtnExplainText.text = ResPath.getLocalRes("LevelBtnExplainText");
-      view.m_NextLevelBtn.m_NextGameText.text = ResPath.getLocalRes("NextGameText");
-      view.m_NextLevelBtn.visible = true;
-      view.m_PhasesRanking1.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
-      view.m_PhasesRanking2.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
-      const facade = KernelContr.PlatformModule();
-      if (facade) facade.failturesTimes = 0;
-      KernelContr.DataModule()?.GetUser().AddTodayPlayTimes();
-      KernelContr.AudioModule()?.Stop(ResPath.Sound_Bgm);
-      this.rankingList = GameKnowledgeUtility.GetRanks();
-      if (this.rankingList.length > 0) this.openResult(view);
-    }
+  protected override createView(): UI_WinUI {
+    return this.CreatPackViewByView(UI_WinUI.createInstance());
+  }
+
+  protected override initView(view: UI_WinUI): void {
+    this.videoOffer = null;
+    view.m_QuitBtn.m_ExitBtnText.text = ResPath.getLocalRes("ExitBtnText");
+    view.m_LevelBtn.m_LevelBtnExplainText.text = ResPath.getLocalRes("LevelBtnExplainText");
+    view.m_NextLevelBtn.m_NextGameText.text = ResPath.getLocalRes("NextGameText");
+    view.m_NextLevelBtn.visible = true;
+    view.m_PhasesRanking1.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
+    view.m_PhasesRanking2.m_RankTittleText.text = ResPath.getLocalRes("RankTittleText");
+    const facade = KernelContr.PlatformModule();
+    if (facade) facade.failturesTimes = 0;
+    KernelContr.DataModule()?.GetUser().AddTodayPlayTimes();
+    KernelContr.AudioModule()?.Stop(ResPath.Sound_Bgm);
+    this.rankingList = GameKnowledgeUtility.GetRanks();
+    if (this.rankingList.length > 0) this.openResult(view);
+  }
+
+  /** Every showing, of a new view or the one up, has its way out open again. */
+  protected override afterLoad(): void {
     this.isLeaving = false;
     this.isClickDoubleForVideoBtn = false;
   }
 
-  override UnLoad(): void {
-    if (!this.view) return;
-    this.view.dispose();
-    this.view = null;
+  protected override beforeUnLoad(): void {
     this.videoOffer = null;
   }
 
@@ -259,7 +247,7 @@ export class WinUI extends UILogicBase {
   levelBtnEvent(): void {
     const view = this.view;
     if (!view) return;
-    (MasterUI.Instance().GetUI(HOUSE_AD_UI) as SideGridScreen | null)?.setShowDerivativeMatrix?.();
+    (MasterUI.Instance().GetUI("HouseAdUI") as SideGridScreen | null)?.setShowDerivativeMatrix?.();
     view.m_ClearanceController.selectedPage = "Promoted2";
     view.m_NextLevelBtn.visible = true;
     view.m_NextLevelBtn.onClick(this, this.onNextLevelBtn);
@@ -282,21 +270,21 @@ export class WinUI extends UILogicBase {
    * The level-reward unlock when the level just finished has a reward the player lacks, else the
    * title. Without a level-reward screen to show, the title: the player must get a screen.
    */
-  private static finishedLevelNextScreen(): string {
+  private static finishedLevelNextScreen(): ScreenName {
     const data = KernelContr.DataModule();
-    if (!data?.GetPlatform().PlatformData?.LevelUnlockSkin || !MasterUI.Instance().GetUI(UNLOCK_SKIN_UI)) return COVER_UI;
+    if (!data?.GetPlatform().PlatformData?.LevelUnlockSkin || !MasterUI.Instance().GetUI("UnlockSkinUI")) return "CoverUI";
     const local = data.GetLocal();
-    return local.action.isLevelActionHaveUnlock() || local.skin.isLevelSkinHaveUnlock() ? UNLOCK_SKIN_UI : COVER_UI;
+    return local.action.isLevelActionHaveUnlock() || local.skin.isLevelSkinHaveUnlock() ? "UnlockSkinUI" : "CoverUI";
   }
 
   private onNextLevelBtn(): void {
     if (!this.beginLeave()) return;
     JsAndroidUtils.ShowInterstitial();
-    this.leaveLater(() => this.switchTo(MATCHING_UI));
+    this.leaveLater(() => this.switchTo("MatchingUI"));
   }
 
   private leaveToCover(): void {
-    if (this.beginLeave()) this.switchTo(COVER_UI);
+    if (this.beginLeave()) this.switchTo("CoverUI");
   }
 
   private onDoubleForVideoBtn(): void {
@@ -325,7 +313,7 @@ export class WinUI extends UILogicBase {
     this.PlayAddGoldAnimation(from.x, from.y, offer.coinTarget.x, offer.coinTarget.y, offer.coins * offer.k, current ? effect : null);
     if (!current) return;
     if (!offer.firstPhase) this.passShowBtnAndOnClick2();
-    else if (this.beginLeave()) this.switchTo(MATCHING_UI);
+    else if (this.beginLeave()) this.switchTo("MatchingUI");
   }
 
   /** Not ranked: no coins and no offer; every button leads back to the title. */
@@ -357,9 +345,9 @@ export class WinUI extends UILogicBase {
     leave?.();
   }
 
-  private switchTo(uiName: string): void {
+  private switchTo(uiName: ScreenName): void {
     const master = MasterUI.Instance();
-    master.UI_Hide(this.uiName);
+    master.UI_Hide(WinUI.UIName);
     master.UI_Show(uiName);
   }
 

@@ -4,7 +4,7 @@ import type { HeadlessHost } from "../../engine/node";
 import type { MemoryStorage } from "../../engine/storage";
 import { startGame } from "../../game";
 import { KernelContr } from "../../kernel";
-import { MyGameConfig } from "../../kernel/base";
+import { MyGameConfig, type ScreenName } from "../../kernel/base";
 import { installFakeHost, RecordingNativeBridge, WebShell, type FakeHostApi, type RecordedCall, type WebShellOptions } from "../../platform/shells";
 import { runNativeBridgeScript } from "../../platform/bridge";
 import { GameCore } from "../../race/driver";
@@ -73,8 +73,8 @@ export interface GameTest {
   /** Runs frames until done() holds; throws after maxFrames. */
   until(done: () => boolean, what: string, maxFrames?: number): Promise<void>;
   /** The shown screens' names, lowest first. */
-  shown(): string[];
-  screen<T extends UILogicBase>(uiName: string): T;
+  shown(): ScreenName[];
+  screen<T extends UILogicBase>(uiName: ScreenName): T;
   /** The bridge calls made since the last `clearCalls`. */
   calls(): RecordedCall[];
   clearCalls(): void;
@@ -148,10 +148,9 @@ export async function startGameTest(options: GameTestOptions = {}): Promise<Game
     until,
     shown: () =>
       master.uis
-        .filter((s) => s.isShow && s.uiName !== "RootUI" && s.uiName !== "GameUI" && s.uiName !== "GlobleUI")
-        .map((s) => s.uiName)
+        .flatMap((s) => (s.isShow && s.uiName && s.uiName !== "RootUI" && s.uiName !== "GameUI" && s.uiName !== "GlobleUI" ? [s.uiName] : []))
         .reverse(),
-    screen: <T extends UILogicBase>(uiName: string) => {
+    screen: <T extends UILogicBase>(uiName: ScreenName) => {
       const screen = master.GetUI(uiName);
       if (!screen) throw new Error(`no screen "${uiName}" is registered`);
       return screen as T;

@@ -1,3 +1,4 @@
+import type { ScreenName } from "../../kernel/base";
 import type { MasterUI } from "../../ui";
 
 export interface ScreenRoutes {
@@ -17,11 +18,11 @@ export function recordRoutes(master: MasterUI, live: readonly string[]): ScreenR
   const log: string[] = [];
   const show = master.UI_Show;
   const hide = master.UI_Hide;
-  master.UI_Show = (uiName: string) => {
+  master.UI_Show = (uiName: ScreenName) => {
     log.push("show " + uiName);
     if (live.includes(uiName)) show.call(master, uiName);
   };
-  master.UI_Hide = (uiName: string) => {
+  master.UI_Hide = (uiName: ScreenName) => {
     log.push("hide " + uiName);
     if (live.includes(uiName)) hide.call(master, uiName);
   };

@@ -9,7 +9,7 @@ import { Loader, type LoaderBackend } from "../../engine/assets";
 import { HeadlessHost } from "../../engine/node";
 import { InGameUIBinder } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Debug } from "../../kernel/base";
+import { Debug, type ScreenName } from "../../kernel/base";
 import { UIComponent, UIObjectFactory, UIPackage, UIRoot } from "../../uikit";
 import { UI_PACKAGE_ATLASES, UI_PACKAGE_RES, UI_PACKAGE_ZIP } from "../constants";
 import { DATA_FILES } from "../InitModule";
@@ -102,7 +102,7 @@ export async function addData(): Promise<DataModule> {
 }
 
 /** A game screen of the given name with a plain view, for tests of the tree and the registry. */
-export function fakeScreen(name: string): { readonly UIName: string; CreatUINode(): FakeScreen } & (new () => FakeScreen) {
+export function fakeScreen(name: ScreenName): { readonly UIName: ScreenName; CreatUINode(): FakeScreen } & (new () => FakeScreen) {
   return class extends FakeScreen {
     static readonly UIName = name;
     static CreatUINode(): FakeScreen {
@@ -114,11 +114,10 @@ export function fakeScreen(name: string): { readonly UIName: string; CreatUINode
 export class FakeScreen extends ViewScreen {
   updates = 0;
 
-  override Load(): void {
-    if (this.view) return;
+  protected override createView(): UIComponent {
     const view = new UIComponent();
     view.name = this.uiName;
-    this.view = this.CreatPackViewByView(view);
+    return this.CreatPackViewByView(view);
   }
 
   override onUpdate(): void {
