@@ -1,14 +1,16 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import { hostManifest } from "./tools/hostManifest.mjs";
+import { compileAllAtLoad } from "./tools/vite/compileAllAtLoad.mjs";
 import { physicsWasm } from "./tools/vite/physicsWasm.mjs";
+import { preloadAllCode } from "./tools/vite/preloadAllCode.mjs";
 import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
 
 // Assets are generated into public/ by `npm run assets`; the build ships each of them once, under
 // the name the loader fetches (tools/vite/shipAssetsOnce.mjs).
 export default defineConfig({
   base: "./",
-  plugins: [hostManifest(), physicsWasm(), shipAssetsOnce()],
+  plugins: [hostManifest(), physicsWasm(), shipAssetsOnce(), preloadAllCode(), compileAllAtLoad()],
   build: {
     target: "es2022",
     outDir: "dist",

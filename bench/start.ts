@@ -1,62 +1,96 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
+import type { Page } from "playwright-core";
 import { launchChromium, serveBuiltGame, storedPlayer, useStoredPlayer } from "../e2e";
 import type { GameCore, InGameControl } from "../src/race/driver";
 import { OPPONENTS, REPO_DIR } from "./raceHarness";
 
 // `npm run bench:start [-- --runs N] [-- --level N] [-- --dist <dir>]`: how soon the built game
-// (`npm run build` first) shows itself, in headless chromium with software WebGL at 360x640,
-// with the CPU at full speed and slowed four times (a mid-range phone), each run in a fresh
-// browser (nothing cached). Three moments, in ms: the loading screen's first frame and
-// the title screen's first frame, both from the start of navigation, and the first race frame
-// after a race is asked for (through the race driver's dev hook), from the asking; with the
-// slowest of the race's first frames beside it (what the race's first second still costs).
-// Prints the median of the runs at each speed. Exit code 1 when a run fails or the page
-// reports an error.
+// (`npm run build` first) shows itself and answers, in headless chromium with software WebGL at
+// 360x640, with the CPU at full speed and slowed four times (a low-end phone), each run in a
+// fresh browser (nothing cached). In ms:
+// - loading: the loading screen drawn, from the start of navigation;
+// - title: the title screen drawn, from the start of navigation;
+// - longest task: the longest main-thread task that begins in the 3 s after the title is drawn
+//   (the browser reports tasks of 50 ms or more; "<50" when there was none);
+// - first race frame: after a race is asked for through the race driver's dev hook, with the
+//   slowest of the race's first frames beside it (what the race's first second still costs);
+// - tap → matchmaking: from a tap on the title's start to the matchmaking screen drawn.
+// "Drawn" is the end of the first frame that begins once the screen is in the page: the
+// frame's own drawing, style, layout and paint done (read in the task after that frame's
+// callbacks). Until the window after the title has passed, nothing is evaluated in the page
+// (the browser driver's scripts would take the page's thread): the page reports its moments on
+// the console. Prints the median of the runs at each speed. Exit code 1 when a run fails or
+// the page reports an error.
 
 const VIEWPORT = { width: 360, height: 640 };
 const CPU_RATES = [1, 4] as const;
 const LOADING = '[data-item="LoadingUI"]';
 const TITLE = '[data-item="CoverUI"]';
+const MATCHING = '[data-item="MatchingUI"]';
+const START = '[data-item="CoverUI"] [data-name="GameStartInput"]';
 const TIMEOUT_MS = 120_000;
+/** After the title is drawn, the window in which the longest task is looked for, ms. */
+const SETTLE_WINDOW_MS = 3000;
 /** The race's first frames, among which the slowest is found. */
 const RACE_FRAMES = 60;
+/** How the page's console lines that report a screen drawn begin. */
+const DRAWN_REPORT = "start-probe drawn ";
 
 /** What a run measures, ms. */
 export interface StartRun {
   loading: number;
   title: number;
+  /** The longest task beginning in the window after the title; 0 when none of 50 ms or more. */
+  longestTask: number;
   race: number;
   /** The slowest of the race's first RACE_FRAMES frames, ms. */
   slowestRaceFrame: number;
+  tapToMatching: number;
 }
 
 /** What the page publishes: the moments the init script records, and the dev hook with ?dev=1. */
 interface StartProbe {
-  __shownAt?: Record<string, number>;
+  __drawnAt?: Record<string, number>;
+  __longTasks?: { start: number; duration: number }[];
+  __tapAt?: number;
   __dev?: { GameCore: typeof GameCore; InGameControl: typeof InGameControl };
   __framesDrawn?: number;
 }
 
 /**
- * Records, for each watched selector, the time of the first animation frame that begins once
- * an element matching it is in the page: the frame that draws it.
+ * Records, for each watched selector, when the first animation frame that begins once an
+ * element matching it is in the page has been drawn; every long task; and the time of the last
+ * pointer press.
  */
-function recordFirstFrames(selectors: string[]): void {
-  const shown: Record<string, number> = {};
-  (globalThis as StartProbe).__shownAt = shown;
+function recordStart([selectors, report]: [string[], string]): void {
+  const g = globalThis as StartProbe;
+  const drawn: Record<string, number> = {};
+  g.__drawnAt = drawn;
+  const tasks: { start: number; duration: number }[] = [];
+  g.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+  addEventListener("pointerdown", (e) => (g.__tapAt = e.timeStamp), { capture: true });
   const pending = new Set(selectors);
   const check = (): void => {
     for (const selector of [...pending]) {
       if (!document.querySelector(selector)) continue;
       pending.delete(selector);
-      // The frame's own time stamp can be older than the work it follows: read the clock.
-      requestAnimationFrame(() => (shown[selector] = performance.now()));
+      // The game's frame callback was asked for before this one, so this runs after its drawing;
+      // the task after it follows the frame's style, layout and paint.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          drawn[selector] = performance.now();
+          console.debug(report + JSON.stringify({ selector, at: drawn[selector] }));
+        };
+        channel.port2.postMessage(null);
+      });
     }
-    if (pending.size === 0) observer.disconnect();
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
 export function median(values: readonly number[]): number {
@@ -64,6 +98,30 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The page's drawn moments as its console reports them, waited for without evaluating anything in it. */
+function drawnReports(page: Page): (selector: string) => Promise<number> {
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, (at: number) => void>();
+  page.on("console", (message) => {
+    const text = message.text();
+    if (!text.startsWith(DRAWN_REPORT)) return;
+    const { selector, at } = JSON.parse(text.slice(DRAWN_REPORT.length)) as { selector: string; at: number };
+    seen.set(selector, at);
+    waiting.get(selector)?.(at);
+  });
+  return (selector) => {
+    const at = seen.get(selector);
+    if (at !== undefined) return Promise.resolve(at);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(selector + " was not drawn within " + TIMEOUT_MS + " ms")), TIMEOUT_MS);
+      waiting.set(selector, (t) => {
+        clearTimeout(timer);
+        resolve(t);
+      });
+    });
+  };
 }
 
 async function measureOnce(url: string, rate: number, level: number, errors: string[]): Promise<StartRun> {
@@ -76,15 +134,21 @@ async function measureOnce(url: string, rate: number, level: number, errors: str
     page.on("response", (r) => r.status() >= 400 && errors.push(r.status() + " " + r.url()));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.addInitScript(recordFirstFrames, [LOADING, TITLE]);
+    await page.addInitScript(recordStart, [[LOADING, TITLE, MATCHING], DRAWN_REPORT] as [string[], string]);
     // A returning player at the given level with two opponents, the day's check-in already seen.
     await useStoredPlayer(page, storedPlayer({ nowLevel: level, otherPlayers: OPPONENTS.map((o) => ({ ...o })) }));
-    await page.goto(new URL("?dev=1", url).href);
-    await page.waitForFunction((title) => (globalThis as StartProbe).__shownAt?.[title] !== undefined, TITLE, { timeout: TIMEOUT_MS });
+    const drawnAt = drawnReports(page);
+    await page.goto(new URL("?dev=1", url).href, { waitUntil: "commit" });
+    await drawnAt(TITLE);
+    // Nothing is asked of the page until the window after the title has passed.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_WINDOW_MS + 250));
+    const drawn = (await page.evaluate(() => (globalThis as StartProbe).__drawnAt))!;
+    const windowEnd = drawn[TITLE] + SETTLE_WINDOW_MS;
+    await page.waitForFunction((end) => performance.now() > end, windowEnd, { timeout: TIMEOUT_MS });
     await page.waitForFunction(() => (globalThis as StartProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: TIMEOUT_MS });
-    const shown = (await page.evaluate(() => (globalThis as StartProbe).__shownAt))!;
-    // Let the title settle before the race is asked for.
-    await page.waitForTimeout(500);
+    const tasks = (await page.evaluate(() => (globalThis as StartProbe).__longTasks))!;
+    const longestTask = Math.max(0, ...tasks.filter((t) => t.start >= drawn[TITLE] && t.start < windowEnd).map((t) => t.duration));
+
     const { race, slowestRaceFrame } = await page.evaluate(
       (frames) =>
         new Promise<{ race: number; slowestRaceFrame: number }>((resolve) => {
@@ -111,8 +175,18 @@ async function measureOnce(url: string, rate: number, level: number, errors: str
         }),
       RACE_FRAMES,
     );
-    if (shown[LOADING] === undefined) throw new Error("the loading screen never showed");
-    return { loading: shown[LOADING], title: shown[TITLE], race, slowestRaceFrame };
+
+    // A real tap on the title's start (the race above runs behind the title, as a cover scene does).
+    const box = await page.locator(START).boundingBox();
+    if (!box) throw new Error("the title's start is not on the page");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await drawnAt(MATCHING);
+    const { tapAt, matchingAt } = await page.evaluate((m) => {
+      const g = globalThis as StartProbe;
+      return { tapAt: g.__tapAt ?? NaN, matchingAt: g.__drawnAt![m] };
+    }, MATCHING);
+    if (drawn[LOADING] === undefined) throw new Error("the loading screen never showed");
+    return { loading: drawn[LOADING], title: drawn[TITLE], longestTask, race, slowestRaceFrame, tapToMatching: matchingAt - tapAt };
   } finally {
     await browser.close();
   }
@@ -133,6 +207,16 @@ function parseArgs(args: string[]): { runs: number; level: number; dist: string 
   return { runs, level, dist };
 }
 
+/** The columns of the table: heading and how a value is written. */
+const COLUMNS: [keyof StartRun, string, (ms: number) => string][] = [
+  ["loading", "loading screen", (ms) => ms.toFixed(0)],
+  ["title", "title drawn", (ms) => ms.toFixed(0)],
+  ["longestTask", "longest task 3 s", (ms) => (ms > 0 ? ms.toFixed(0) : "<50")],
+  ["tapToMatching", "tap → matching", (ms) => ms.toFixed(0)],
+  ["race", "first race frame", (ms) => ms.toFixed(0)],
+  ["slowestRaceFrame", `slowest of ${RACE_FRAMES}`, (ms) => ms.toFixed(0)],
+];
+
 export async function main(args: string[]): Promise<number> {
   const { runs, level, dist } = parseArgs(args);
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("no built game in " + dist + ": run `npm run build` first");
@@ -145,20 +229,12 @@ export async function main(args: string[]): Promise<number> {
       for (const rate of CPU_RATES) {
         const run = await measureOnce(url, rate, level, errors);
         results.get(rate)!.push(run);
-        console.log(
-          `run ${i + 1} x${rate}: loading ${run.loading.toFixed(0)}, title ${run.title.toFixed(0)}, race ${run.race.toFixed(0)}, slowest race frame ${run.slowestRaceFrame.toFixed(0)}`,
-        );
+        console.log(`run ${i + 1} x${rate}: ` + COLUMNS.map(([key, heading, show]) => `${heading} ${show(run[key])}`).join(", "));
       }
     console.log(`\nstart-up at ${VIEWPORT.width}x${VIEWPORT.height}, level ${level}, medians of ${runs} runs (ms)`);
-    console.log(
-      `${"CPU".padEnd(6)}${"loading screen".padStart(16)}${"title screen".padStart(14)}${"first race frame".padStart(18)}${`slowest of ${RACE_FRAMES}`.padStart(16)}`,
-    );
-    for (const [rate, list] of results) {
-      const m = (key: keyof StartRun): string => median(list.map((r) => r[key])).toFixed(0);
-      console.log(
-        `${("x" + rate).padEnd(6)}${m("loading").padStart(16)}${m("title").padStart(14)}${m("race").padStart(18)}${m("slowestRaceFrame").padStart(16)}`,
-      );
-    }
+    console.log("CPU".padEnd(6) + COLUMNS.map(([, heading]) => heading.padStart(heading.length + 3)).join(""));
+    for (const [rate, list] of results)
+      console.log(("x" + rate).padEnd(6) + COLUMNS.map(([key, heading, show]) => show(median(list.map((r) => r[key]))).padStart(heading.length + 3)).join(""));
     if (errors.length > 0) console.log("page errors:\n  " + errors.join("\n  "));
     return errors.length === 0 ? 0 : 1;
   } finally {

@@ -82,6 +82,25 @@ describe("loading the built game", () => {
     await page.close();
   });
 
+  it("shows the loading screen before the 3D library and the game code are in, then goes on to the title", async () => {
+    const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
+    const held: Route[] = [];
+    let holding = true;
+    // Every request of the game code and of the 3D library waits until the loading screen is up.
+    await page.route(/\/assets\/(game|three\.core|effects|driver)-[\w-]+\.js$/, (route) => (holding ? void held.push(route) : route.continue()));
+    await page.goto(game.url);
+    const label = page.locator('[data-item="LoadingUI"] [data-name="loadingLable"]');
+    await label.waitFor({ state: "visible", timeout: 30_000 });
+    expect([await label.textContent(), held.length > 0]).toEqual(["0%", true]);
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await page.locator('[data-item="CoverUI"]').waitFor({ state: "visible", timeout: 30_000 });
+    expect(await page.locator('[data-item="LoadingUI"]').count()).toBe(0);
+    expect(errors.filter((e) => !e.includes("android 屏幕宽高") && !isRaceBuildTrace(e))).toEqual([]);
+    await page.close();
+  });
+
   it("fetches and compiles the physics engine on the page where no worker can start", async () => {
     const { page, errors } = await newGamePage(game);
     await checkInSeenToday(page);

@@ -7,11 +7,12 @@ const START_BUTTON = '[data-item="CoverUI"] [data-name="GameStartBtn"]';
 /** The start scene and the UI package, by their plain or versioned file names. */
 const START_SCENE = /\/Main(\.[0-9a-f]+)?\.json$/;
 const UI_PACKAGE = /\/res\/InGameUI(\.[0-9a-f]+)?\.zip$/;
+const VERSION_MAP = /\/version\.json$/;
 
-/** Spoils the first request of a file in the given way and lets every later one through; gives the request count. */
-async function spoilFirst(page: Page, file: RegExp, spoil: (route: Route) => Promise<void>): Promise<() => number> {
+/** Spoils the first `times` requests of a file in the given way and lets every later one through; gives the request count. */
+async function spoilFirst(page: Page, file: RegExp, spoil: (route: Route) => Promise<void>, times = 1): Promise<() => number> {
   let requests = 0;
-  await page.route(file, (route) => (requests++ === 0 ? spoil(route) : route.continue()));
+  await page.route(file, (route) => (requests++ < times ? spoil(route) : route.continue()));
   return () => requests;
 }
 
@@ -21,6 +22,8 @@ function unexpected(errors: string[]): string[] {
 }
 
 const abort = (route: Route): Promise<void> => route.abort("connectionreset");
+/** What a server that answers every unknown path with the game's page (as `vite preview` does) sends. */
+const serverPage = (route: Route): Promise<void> => route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>Hold to Run</title>" });
 const corrupt = (route: Route): Promise<void> =>
   route.fulfill({ status: 200, contentType: "application/zip", body: Buffer.from("PK\u0003\u0004 not a package") });
 
@@ -49,6 +52,41 @@ describe("failed loads of the built game", () => {
     expect(requests()).toBe(2);
     expect([await page.locator(holder).count(), await page.locator('[data-item="LoadingUI"]').count()]).toEqual([0, 0]);
     expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it("a version map answered with the server's page, also when start-up reads it again, offers a retry that boots the game at once", async () => {
+    const { page, errors } = await newGamePage(game);
+    await checkInSeenToday(page);
+    const requests = await spoilFirst(page, VERSION_MAP, serverPage, 2);
+    await page.goto(game.url);
+    const retry = page.locator('[data-name="PackageFailNotice"] [data-name="RetryBtn"]');
+    await retry.waitFor({ state: "visible", timeout: 30_000 });
+    expect(requests()).toBe(2);
+    await retry.click();
+    await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
+    expect([requests(), await page.locator('[data-name="PackageFailNotice"]').count()]).toEqual([3, 0]);
+    // The files asked for by their plain names came as the server's page; none of them is kept.
+    expect(unexpected(errors).filter((e) => !/^console: (Loader|InitModule|UIPackage)/.test(e))).toEqual([]);
+    await page.close();
+  });
+
+  it.each<[string, RegExp, number]>([
+    // case, the code file, how many of its requests fail (a preloaded file is asked for twice)
+    ["the page's first code", /\/assets\/main-[\w-]+\.js$/, 1],
+    ["the game code", /\/assets\/game-[\w-]+\.js$/, 2],
+    ["a file the game code shares with the 3D library", /\/assets\/three\.core-[\w-]+\.js$/, 2],
+  ])("%s failing to load ends at the page's plain retry, which loads the game", async (_case, file, times) => {
+    const { page } = await newGamePage(game);
+    await checkInSeenToday(page);
+    const requests = await spoilFirst(page, file, abort, times);
+    await page.goto(game.url);
+    const retry = page.locator("#code-load-retry button");
+    await retry.waitFor({ state: "visible", timeout: 30_000 });
+    expect(requests()).toBe(times);
+    await retry.click();
+    await page.locator(START_BUTTON).waitFor({ state: "visible", timeout: 30_000 });
+    expect(await page.locator("#code-load-retry").count()).toBe(0);
     await page.close();
   });
 });

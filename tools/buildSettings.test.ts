@@ -4,6 +4,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
+import { PACKAGE_FAIL_TEXTS } from "../src/ui";
+import { ALL_FUNCTIONS_CALLED_ON_LOAD } from "./vite/compileAllAtLoad.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -24,8 +26,13 @@ const PLANTED = {
 let dir = "";
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
-/** Builds the game once into a folder of its own, with the planted environment, and gives that folder. */
-async function plantedBuild(): Promise<string> {
+let built: Promise<string> | null = null;
+/** The game built once into a folder of its own, with the planted environment. */
+function plantedBuild(): Promise<string> {
+  return (built ??= buildPlanted());
+}
+
+async function buildPlanted(): Promise<string> {
   dir = await mkdtemp(join(tmpdir(), "build-settings-"));
   // Only the manifest and an empty version map: the settings' part of the build needs no assets.
   const publicDir = join(dir, "public");
@@ -64,5 +71,37 @@ describe("the build", () => {
     }
     const manifest = JSON.parse(await readFile(join(dist, "game.json"), "utf8")) as { navigateToMiniProgramAppIdList: string[] };
     expect(manifest.navigateToMiniProgramAppIdList).toEqual(["promo01", "promo02"]);
+  });
+
+  it("starts the page with code that does without the 3D library, and asks for every other code file at once, to compile whole", async () => {
+    const dist = await plantedBuild();
+    const html = await readFile(join(dist, "index.html"), "utf8");
+    const entry = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    // The entry and what it imports statically: all of it runs before the loading screen shows.
+    const first = new Set<string>();
+    const visit = async (file: string): Promise<void> => {
+      if (first.has(file)) return;
+      first.add(file);
+      const code = await readFile(join(dist, file), "utf8");
+      for (const [, dep] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) await visit("assets/" + dep);
+    };
+    await visit(entry!);
+    const firstCode = (await Promise.all([...first].map((f) => readFile(join(dist, f), "utf8")))).join("\n");
+    // The 3D library registers its revision under this global.
+    expect(firstCode).not.toContain("__THREE__");
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+    const chunks = (await readdir(join(dist, "assets"))).filter((f) => f.endsWith(".js") && !f.includes(".worker-")).map((f) => "assets/" + f);
+    expect([entry!, ...preloaded].sort()).toEqual(chunks.sort());
+    // Compiled whole as they arrive, off the page's thread.
+    for (const chunk of chunks) expect((await readFile(join(dist, chunk), "utf8")).startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD + "\n"), chunk).toBe(true);
+  });
+
+  it("has a plain retry for code that does not load, with the texts of the package's failure notice", async () => {
+    const html = await readFile(join(await plantedBuild(), "index.html"), "utf8");
+    for (const { message, retry } of Object.values(PACKAGE_FAIL_TEXTS)) {
+      expect(html).toContain(message);
+      expect(html).toContain(`retry: "${retry}"`);
+    }
   });
 });

@@ -1,10 +1,8 @@
 import { Loader, type LoaderBackend } from "./assets";
 import { SilentAudioBackend, SoundManager } from "./audio";
 import { InputEvents } from "./input";
-import { type FrameDriver, MainTimer } from "./loop";
-import { Animators } from "./animation";
-import { Particles } from "./effects";
-import type { SceneRenderer } from "./browser";
+import { attachFrameClocks, type FrameDriver, MainTimer } from "./loop";
+import type { SceneRenderer } from "./webgl";
 import { Stage } from "./stage";
 import { MemoryStorage, type KeyValueStorage } from "./storage";
 
@@ -57,8 +55,7 @@ export class Engine {
     Engine.pauseHolders.clear();
     host.install();
     // Animators and particle systems advance in the late phase of every frame of the timer.
-    Animators.attach(Engine.timer);
-    Particles.attach(Engine.timer);
+    attachFrameClocks(Engine.timer);
   }
 
   /** True while anyone holds the game paused. */

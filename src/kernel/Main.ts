@@ -1,6 +1,7 @@
 import { Engine } from "../engine";
-import { MyGameConfig } from "./base";
+import { MyGameConfig, screenRatio, TABLET_RATIO } from "./base";
 import { GameConfig } from "./GameConfig";
+import { ATLAS_CONFIG_FILE, VERSION_MAP_FILE } from "./paths";
 import type { ModuleBase } from "./ModuleBase";
 
 /** The modules in the order of their creation and Init; the loading module comes last. */
@@ -28,9 +29,6 @@ export interface StartupPlan {
   publishBridge?: () => void;
 }
 
-/** Below this height/width the screen is a tablet's, and the design screen is stretched to fill it. */
-const TABLET_RATIO = 1.77;
-
 /** Starts the engine, picks the scale mode and creates the modules in their fixed order. */
 export class Main {
   readonly modules: ModuleBase[] = [];
@@ -43,15 +41,14 @@ export class Main {
     Engine.stage.scaleMode = GameConfig.scaleMode;
     console.log("mode:::" + Engine.stage.screenMode + ",scaleMode:" + Engine.stage.scaleMode);
     Engine.readScenesAsJson = GameConfig.exportSceneToJson;
-    void Engine.loader.enableVersions("version.json", () => this.onVersionLoaded());
+    void Engine.loader.enableVersions(VERSION_MAP_FILE, () => this.onVersionLoaded());
   }
 
   private chooseScaleMode(): void {
     try {
       const wh = MyGameConfig.getScreenWH();
       if (typeof wh !== "string") throw new TypeError("screenWH is not text (" + typeof wh + ")");
-      const parts = wh.split("|");
-      const ratio = parseFloat(parts[1]) / parseFloat(parts[0]);
+      const ratio = screenRatio(wh);
       console.error("android 屏幕宽高:" + wh);
       if (ratio < TABLET_RATIO) {
         console.warn("平板比例使用强制拉伸模式");
@@ -65,7 +62,7 @@ export class Main {
   }
 
   onVersionLoaded(): void {
-    void Engine.loader.enableAtlasConfig("fileconfig.json", () => this.onConfigLoaded());
+    void Engine.loader.enableAtlasConfig(ATLAS_CONFIG_FILE, () => this.onConfigLoaded());
   }
 
   onConfigLoaded(): void {

@@ -1,7 +1,7 @@
 import { AdditiveBlending, Color } from "three";
 import type { AnimationClip, Camera, DirectionalLight, Material, Mesh, Object3D, Scene, Texture } from "three";
 import type { RoadRow } from "../data/tables";
-import { Animator, retargetClip, retargetClips } from "../engine/animation";
+import { Animator, ClipsByNode, retargetClip, retargetClips } from "../engine/animation";
 import { attachParticleSystem, clearFog, getParticleSystem, setDirectionalShadow, setFog, setRenderOrder } from "../engine/effects";
 import type { ParticleSystemOptions } from "../engine/effects";
 import { MainTimer } from "../engine/loop";
@@ -105,7 +105,7 @@ export class GameElementCreator {
   private readonly animators = new WeakMap<Object3D, Animator>();
   // Nodes out on loan and their pools: a node goes back once, and only to the pool it came from.
   private readonly borrowed = new Map<Object3D, string>();
-  private clips: readonly AnimationClip[] = [];
+  private clips: ClipsByNode | null = null;
 
   constructor(pool: NodePools) {
     this.pool = pool;
@@ -119,7 +119,7 @@ export class GameElementCreator {
    */
   Init(scene: Object3D, assets: GameElementAssets = {}): void {
     this.scene = scene;
-    this.clips = assets.clips ?? [];
+    this.clips = new ClipsByNode(scene, assets.clips ?? []);
     const root = (this.sceneRoot = required(scene, SceneNodeNames.SceneRoot));
     dressMaterials(scene);
 
@@ -281,7 +281,7 @@ export class GameElementCreator {
 
   /** The scene's clips narrowed to node's subtree, leaving out those that move nothing in it. */
   private ClipsOf(node: Object3D): AnimationClip[] {
-    return this.clips.map((clip) => retargetClip(clip, node, node)).filter((clip) => clip.tracks.length > 0);
+    return (this.clips?.of(node) ?? []).map((clip) => retargetClip(clip, node, node)).filter((clip) => clip.tracks.length > 0);
   }
 
   private Dress(poolName: string, node: Object3D): void {

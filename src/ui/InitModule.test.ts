@@ -237,6 +237,19 @@ describe("load failures", () => {
     expect([UIPackage.getByName("InGameUI") !== null, bar()[0], UIRoot.inst.getChild("PackageFailNotice")]).toEqual([true, 0, null]);
   });
 
+  it("fetches the zip again with a missing atlas image: what came under its name may be a server's page", async () => {
+    await bootModules(new ScriptedFacade(events));
+    startLoading();
+    backend.failNext.add("res/InGameUI_atlas10.png");
+    await backend.release();
+    const notice = UIRoot.inst.getChild("PackageFailNotice") as UIComponent;
+    (notice.getChild("RetryBtn") as UIComponent).element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await backend.settle();
+    expect(backend.pending.sort()).toEqual(["res/InGameUI.zip", "res/InGameUI_atlas10.png"]);
+    await backend.release();
+    expect([UIPackage.getByName("InGameUI") !== null, UIRoot.inst.getChild("PackageFailNotice")]).toEqual([true, null]);
+  });
+
   it.each([
     ["zh", "加载失败请检查网络后重试", "重试"],
     ["en", "Loading failed. Please check your network and try again.", "Retry"],

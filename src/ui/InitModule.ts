@@ -213,22 +213,26 @@ export class InitModule extends ModuleBase {
     res.StartLoad(this.resDataCreator.resList, this, onComplete, onProgress, onError);
   }
 
-  /** Adds the package once every file of its list is in; false when one is missing or the zip is unreadable. */
+  /**
+   * Adds the package once every file of its list is in; false when one is missing or the zip is
+   * unreadable. Then the retry fetches the zip again as well as what is missing: the bytes that
+   * came may be a server's page under the name of a file it does not have (asked for without
+   * the version map), which images that decoded cannot be.
+   */
   private AddUIPackage(): boolean {
     const loader = Engine.loader;
-    const missing = this.resDataCreator.resList.filter((item) => !loader.hasRes(item.url)).map((item) => item.url);
-    if (missing.length > 0) {
-      console.warn("InitModule: the UI package did not load: " + missing.join(", "));
-      return false;
-    }
-    try {
-      UIPackage.addPackage(UI_PACKAGE_RES);
-      return true;
-    } catch (err) {
-      console.warn("InitModule: the UI package cannot be read:", err);
-      // The retry must fetch the zip again, not read the same bytes from the cache.
-      loader.clearRes(UI_PACKAGE_ZIP);
-      return false;
-    }
+    const list = this.resDataCreator.resList;
+    const missing = list.filter((item) => !loader.hasRes(item.url)).map((item) => item.url);
+    let added = missing.length === 0;
+    if (!added) console.warn("InitModule: the UI package did not load: " + missing.join(", "));
+    else
+      try {
+        UIPackage.addPackage(UI_PACKAGE_RES);
+      } catch (err) {
+        console.warn("InitModule: the UI package cannot be read:", err);
+        added = false;
+      }
+    if (!added) loader.clearRes(UI_PACKAGE_ZIP);
+    return added;
   }
 }

@@ -1,12 +1,10 @@
-import { UIImage, UITextField, type UIComponent } from "../uikit";
+import type { UIComponent } from "../uikit";
+import { progressLabel, showProgressOn, takeEarlyLoadingView } from "./early";
 import { UI_PACKAGE_NAME } from "./constants";
 import { UILogicBase } from "./UILogicBase";
 import { ViewScreen } from "./ViewScreen";
 
-/** The percent label of a progress fraction; the epsilon keeps 0.57 from reading "56%" (0.57 × 100 is 56.99…). */
-export function progressLabel(progress: number): string {
-  return Math.floor(progress * 100 + 1e-9) + "%";
-}
+export { progressLabel };
 
 /** The loading screen: a full-screen view with a progress bar and its percent label. */
 export class LoadingUI extends ViewScreen {
@@ -16,18 +14,15 @@ export class LoadingUI extends ViewScreen {
     return UILogicBase.CreatScreenNode(LoadingUI, LoadingUI.UIName);
   }
 
+  /** The view the page's first code showed before the game code was in, when there is one, else a new one. */
   protected override createView(): UIComponent | null {
-    return this.CreatPackView(UI_PACKAGE_NAME, "LoadingUI");
+    const early = takeEarlyLoadingView();
+    return early ? this.CreatPackViewByView(early) : this.CreatPackView(UI_PACKAGE_NAME, "LoadingUI");
   }
 
   /** Fills the bar to progress (0..1) and labels it in whole percent; builds the view first if there is none. */
   ShowProgress(progress: number): void {
     this.Load();
-    const view = this.view;
-    if (!view) return;
-    const bar = view.getChild("LoadingBar");
-    if (bar instanceof UIImage) bar.fillAmount = progress;
-    const label = view.getChild("loadingLable");
-    if (label instanceof UITextField) label.text = progressLabel(progress);
+    if (this.view) showProgressOn(this.view, progress);
   }
 }

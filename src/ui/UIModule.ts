@@ -1,9 +1,9 @@
 import { Engine } from "../engine";
 import { KernelContr, ModuleBase } from "../kernel";
 import { Debug } from "../kernel/base";
-import { UIConfig, UIRoot, UI_ROOT_Z_ORDER } from "../uikit";
 import { SCREEN_TREE_Z_ORDER } from "./constants";
 import { DialogUI } from "./DialogUI";
+import { prepareKit } from "./early";
 import { GameUI } from "./GameUI";
 import { GlobleUI } from "./GlobleUI";
 import { LoadingUI } from "./LoadingUI";
@@ -37,9 +37,7 @@ export class UIModule extends ModuleBase {
     KernelContr.publish("UIModule", this);
     super.Init();
     const stage = Engine.stage;
-    UIRoot.inst.attachTo(stage, UI_ROOT_Z_ORDER);
-    UIConfig.defaultFont = "黑体";
-    UIConfig.packageFileExtension = "zip";
+    prepareKit(stage);
 
     ScreenCatalog.Clear();
     for (const cls of FRAMEWORK_SCREENS) ScreenCatalog.Register(cls);

@@ -20,20 +20,23 @@ export interface SpriteSource {
   readonly drawing: NineSliceDrawing | null;
 }
 
-/** One item of a package: a component or an image, with its address "ui://" + package id + item id. */
+/**
+ * One item of a package: a component or an image, with its address "ui://" + package id + item
+ * id. A component's descriptor may be given as the function that reads it, called the first
+ * time it is needed.
+ */
 export class PackageItem {
   readonly id: string;
   readonly name: string;
   readonly type: ItemDesc["type"];
   readonly url: string;
-  readonly width: number;
-  readonly height: number;
+  private componentDesc: ComponentDesc | (() => ComponentDesc) | null;
 
   constructor(
     readonly owner: UIPackage,
     readonly desc: ItemDesc,
-    /** The component descriptor, for component items. */
-    readonly component: ComponentDesc | null,
+    /** The component descriptor, or how to read it, for component items. */
+    component: ComponentDesc | (() => ComponentDesc) | null,
     /** The pixels, for image items (null when the picture could not be loaded). */
     readonly sprite: SpriteSource | null,
   ) {
@@ -41,8 +44,21 @@ export class PackageItem {
     this.name = desc.name;
     this.type = desc.type;
     this.url = "ui://" + owner.id + desc.id;
-    this.width = desc.type === "image" ? desc.width : (component?.width ?? 0);
-    this.height = desc.type === "image" ? desc.height : (component?.height ?? 0);
+    this.componentDesc = component;
+  }
+
+  /** The component descriptor, for component items. */
+  get component(): ComponentDesc | null {
+    if (typeof this.componentDesc === "function") this.componentDesc = this.componentDesc();
+    return this.componentDesc;
+  }
+
+  get width(): number {
+    return this.desc.type === "image" ? this.desc.width : (this.component?.width ?? 0);
+  }
+
+  get height(): number {
+    return this.desc.type === "image" ? this.desc.height : (this.component?.height ?? 0);
   }
 
   /** "ui://<package name>/<item name>", the other address of the item. */

@@ -196,7 +196,7 @@ describe("UIPackage pictures", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it("are made the first time a sprite is drawn, once each, an atlas sheet once for all its sprites", () => {
+  it("are made the first time a sprite is drawn, once each, an atlas sheet once for all its sprites, an SVG as a data URL", () => {
     const zip = makeTestPackage(
       "tstpkg07",
       "Pics",
@@ -211,11 +211,10 @@ describe("UIPackage pictures", () => {
     const pkg = UIPackage.addPackageFromBytes("test/Pics", zip, () => PNG);
     expect(made).toEqual([]);
     const star = pkg.getItemByName("Star")!.sprite!;
-    expect(star.url).toBe("blob:0:image/svg+xml");
-    expect(star.url).toBe("blob:0:image/svg+xml");
-    expect(pkg.getItemByName("A")!.sprite!.url).toBe("blob:1:image/png");
-    expect(pkg.getItemByName("B")!.sprite).toMatchObject({ url: "blob:1:image/png", x: 4, y: 0, sheetWidth: 8 });
-    expect(made).toHaveLength(2);
+    expect(star.url).toBe("data:image/svg+xml," + encodeURIComponent(SVG));
+    expect(pkg.getItemByName("A")!.sprite!.url).toBe("blob:0:image/png");
+    expect(pkg.getItemByName("B")!.sprite).toMatchObject({ url: "blob:0:image/png", x: 4, y: 0, sheetWidth: 8 });
+    expect(made).toHaveLength(1);
     UIPackage.removePackage("Pics");
     expect(revoked).toEqual(made);
   });

@@ -1,5 +1,6 @@
-import { strFromU8, unzipSync } from "fflate";
+import { strFromU8 } from "fflate";
 import { Engine } from "../engine";
+import { LazyZip } from "./LazyZip";
 import { NineSliceDrawing } from "./NineSliceDrawing";
 import { PACKAGE_FORMAT, type ComponentDesc, type ItemDesc, type PackageDesc } from "./PackageFormat";
 import { PackageItem, type SpriteSource } from "./PackageItem";
@@ -17,6 +18,8 @@ export type AtlasImage = ArrayBuffer | Uint8Array | { data: ArrayBuffer } | { sr
 export type PackageLoadCallback = (pkg: UIPackage | null, error: string | null) => void;
 
 const PACKAGE_FILE = "package.json";
+const SVG_MIME = "image/svg+xml";
+const _utf8 = new TextDecoder();
 
 /**
  * A UI package: component descriptors and images read from a zip, with raster sprites in atlas
@@ -39,15 +42,17 @@ export class UIPackage {
     /** The path the package was added under, without extension ("res/InGameUI"). */
     readonly resKey: string,
     desc: PackageDesc,
-    files: Readonly<Record<string, Uint8Array>>,
+    files: LazyZip,
     atlasImage: (file: string) => AtlasImage | null,
+    /** The zip's bytes as they were handed in: the same bytes added again give this package. */
+    private readonly source: ArrayBuffer | Uint8Array,
   ) {
     this.id = desc.id;
     this.name = desc.name;
     const sheets = desc.atlases.map((atlas): Sheet => {
       const image = atlasImage(atlas.file);
       if (!image) console.warn(`UIPackage "${desc.name}": atlas "${atlas.file}" is missing; its sprites stay blank`);
-      return { url: image ? this.lazyImageUrl(image, "image/png") : null, width: atlas.width, height: atlas.height };
+      return { url: image ? this.lazyImageUrl(() => image, "image/png") : null, width: atlas.width, height: atlas.height };
     });
     for (const itemDesc of desc.items) {
       const item = this.makeItem(itemDesc, files, sheets);
@@ -62,7 +67,8 @@ export class UIPackage {
   /**
    * Adds a package whose files the engine's loader already holds: "<resKey>.<ext>" (a "buffer"
    * load) and its atlases "<resKey>_<atlas>.png". Throws when the zip is not loaded or not a
-   * package. Adding a package id twice gives the package added first.
+   * package. Adding a package id twice gives the package added first; the same bytes added again
+   * give it without reading them again.
    */
   static addPackage(resKey: string): UIPackage {
     const zipPath = `${resKey}.${UIConfig.packageFileExtension}`;
@@ -73,11 +79,12 @@ export class UIPackage {
 
   /** Adds a package from its zip bytes; atlasImage gives each atlas picture by file name. */
   static addPackageFromBytes(resKey: string, zip: ArrayBuffer | Uint8Array, atlasImage: (file: string) => AtlasImage | null = () => null): UIPackage {
-    const files = unzipSync(toBytes(zip) ?? new Uint8Array(0));
+    for (const pkg of UIPackage.byId.values()) if (pkg.source === zip && pkg.resKey === resKey) return pkg;
+    const files = new LazyZip(toBytes(zip) ?? new Uint8Array(0));
     const desc = readPackageDesc(files, resKey);
     const existing = UIPackage.byId.get(desc.id);
     if (existing) return existing;
-    const pkg = new UIPackage(resKey, desc, files, atlasImage);
+    const pkg = new UIPackage(resKey, desc, files, atlasImage, zip);
     UIPackage.byId.set(pkg.id, pkg);
     UIPackage.byName.set(pkg.name, pkg);
     return pkg;
@@ -100,7 +107,7 @@ export class UIPackage {
         }
         let desc: PackageDesc;
         try {
-          desc = readPackageDesc(unzipSync(new Uint8Array(bytes)), resKey);
+          desc = readPackageDesc(new LazyZip(new Uint8Array(bytes)), resKey);
         } catch (err) {
           // Unreadable bytes must not answer the next call from the loader's cache.
           loader.clearRes(zipPath);
@@ -219,19 +226,20 @@ export class UIPackage {
     this.objectUrls.length = 0;
   }
 
-  private makeItem(desc: ItemDesc, files: Readonly<Record<string, Uint8Array>>, sheets: readonly Sheet[]): PackageItem {
+  private makeItem(desc: ItemDesc, files: LazyZip, sheets: readonly Sheet[]): PackageItem {
     if (desc.type === "component") {
-      const bytes = files[desc.file];
-      if (!bytes) throw new Error(`UIPackage "${this.name}": "${desc.file}" is missing from the zip`);
-      return new PackageItem(this, desc, JSON.parse(strFromU8(bytes)) as ComponentDesc, null);
+      const file = desc.file;
+      if (!files.has(file)) throw new Error(`UIPackage "${this.name}": "${file}" is missing from the zip`);
+      return new PackageItem(this, desc, () => JSON.parse(strFromU8(files.read(file) ?? new Uint8Array(0))) as ComponentDesc, null);
     }
     let sprite: SpriteSource | null = null;
     const scale9 = desc.scale9 ?? null;
     if (desc.file !== undefined) {
-      const bytes = files[desc.file];
-      const isSvg = desc.file.endsWith(".svg");
-      const url = bytes ? this.lazyImageUrl(bytes, isSvg ? "image/svg+xml" : "image/png") : null;
-      const drawing = bytes && isSvg && scale9 ? this.lazyDrawing(desc.name, bytes, desc.width, desc.height, scale9) : noDrawing;
+      const file = desc.file;
+      const isSvg = file.endsWith(".svg");
+      const read = (): Uint8Array | null => files.read(file);
+      const url = files.has(file) ? this.lazyImageUrl(read, isSvg ? SVG_MIME : "image/png") : null;
+      const drawing = url && isSvg && scale9 ? this.lazyDrawing(desc.name, read, desc.width, desc.height, scale9) : noDrawing;
       if (url)
         sprite = lazySprite(url, drawing, { x: 0, y: 0, width: desc.width, height: desc.height, sheetWidth: desc.width, sheetHeight: desc.height, scale9 });
     } else if (desc.atlas !== undefined && desc.rect) {
@@ -246,13 +254,14 @@ export class UIPackage {
    * The picture's URL, made the first time it is asked for: a run shows few of a package's
    * pictures, and making every one up front would hold up the first screen.
    */
-  private lazyImageUrl(image: AtlasImage, mime: string): () => string | null {
+  private lazyImageUrl(image: () => AtlasImage | null, mime: string): () => string | null {
     let made = false;
     let url: string | null = null;
     return () => {
       if (!made) {
         made = true;
-        url = this.imageUrl(image, mime);
+        const picture = image();
+        url = picture ? this.imageUrl(picture, mime) : null;
       }
       return url;
     };
@@ -264,7 +273,7 @@ export class UIPackage {
    */
   private lazyDrawing(
     name: string,
-    bytes: Uint8Array,
+    svg: () => Uint8Array | null,
     width: number,
     height: number,
     insets: readonly [number, number, number, number],
@@ -272,7 +281,7 @@ export class UIPackage {
     let read: NineSliceDrawing | null | undefined;
     return () => {
       if (read === undefined) {
-        const { drawing, problem } = NineSliceDrawing.read(strFromU8(bytes), width, height, insets);
+        const { drawing, problem } = NineSliceDrawing.read(strFromU8(svg() ?? new Uint8Array(0)), width, height, insets);
         if (problem !== null) console.warn(`UIPackage "${this.name}": the nine-slice image "${name}" is stretched as a picture: ${problem}`);
         read = drawing;
       }
@@ -287,6 +296,9 @@ export class UIPackage {
       if ("data" in image) return this.imageUrl(image.data, mime);
       return null;
     }
+    // An SVG is text: as a data URL it costs no more than its escaping, where a blob URL is a
+    // round trip to the browser's blob registry, several a screen.
+    if (mime === SVG_MIME) return "data:" + SVG_MIME + "," + encodeURIComponent(_utf8.decode(bytes));
     // A removed package frees its blob URLs; a picture asked for after that is made as a data URL.
     if (!this.disposed && typeof URL.createObjectURL === "function" && typeof Blob === "function") {
       const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
@@ -334,8 +346,8 @@ function atlasPath(resKey: string, file: string): string {
   return `${resKey}_${file}.png`;
 }
 
-function readPackageDesc(files: Readonly<Record<string, Uint8Array>>, resKey: string): PackageDesc {
-  const bytes = files[PACKAGE_FILE];
+function readPackageDesc(files: LazyZip, resKey: string): PackageDesc {
+  const bytes = files.read(PACKAGE_FILE);
   if (!bytes) throw new Error(`UIPackage: "${resKey}" holds no ${PACKAGE_FILE}`);
   const desc = JSON.parse(strFromU8(bytes)) as PackageDesc;
   if (desc.format !== PACKAGE_FORMAT) throw new Error(`UIPackage: "${resKey}" has format ${String(desc.format)}, the kit reads ${PACKAGE_FORMAT}`);

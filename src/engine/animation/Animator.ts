@@ -1,5 +1,6 @@
 import { AnimationMixer, LoopOnce, LoopRepeat } from "three";
 import type { AnimationAction, AnimationClip, Object3D } from "three";
+import { addFrameClock } from "../loop";
 import { NodeClock } from "../nodes";
 import type { NodeTicker } from "../nodes";
 
@@ -23,8 +24,8 @@ export interface AnimatorOptions {
   clock?: NodeClock | null;
 }
 
-/** The clock of every animator that was not given one of its own; attach it to the frame driver once. */
-export const Animators = new NodeClock();
+/** The clock of every animator that was not given one of its own; it advances in the late phase of every frame of the running game's timer. */
+export const Animators = addFrameClock(new NodeClock());
 
 /**
  * A state machine of clips over three's AnimationMixer: one state per clip, named by the clip's

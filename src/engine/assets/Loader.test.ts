@@ -207,6 +207,65 @@ describe("Loader", () => {
     expect(loader.atlasInfo("res/ui_atlas0.png")).toBeNull();
   });
 
+  it("reads a configuration file once for every caller, and again only after it could not be read", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const files: Record<string, string> = { "version.json": "<!doctype html><p>not found</p>", "fileconfig.json": FILES["fileconfig.json"] as string };
+    const fetched: string[] = [];
+    const backend: LoaderBackend = {
+      fetchBytes: (url) => {
+        fetched.push(url);
+        return url in files ? Promise.resolve(new TextEncoder().encode(files[url]).buffer) : Promise.reject(new Error("HTTP 404"));
+      },
+    };
+    const loader = makeLoader(backend);
+    const done = vi.fn();
+    await Promise.all([loader.enableVersions(undefined, done), loader.enableVersions(undefined, done)]);
+    expect([fetched, done.mock.calls.length, loader.unreadVersionFile]).toEqual([["version.json"], 2, "version.json"]);
+    // A server that answered an unknown path with its page answers the map now.
+    files["version.json"] = FILES["version.json"] as string;
+    await loader.enableVersions(undefined, done);
+    await loader.enableVersions(undefined, done);
+    expect([fetched, loader.unreadVersionFile, loader.versionedUrl("GameData/Level.json")]).toEqual([
+      ["version.json", "version.json"],
+      null,
+      "GameData/Level.abcd1234.json",
+    ]);
+    await Promise.all([loader.enableAtlasConfig(), loader.enableAtlasConfig()]);
+    await loader.enableAtlasConfig();
+    expect(fetched.filter((url) => url === "fileconfig.json")).toHaveLength(1);
+    expect(loader.atlasInfo("res/ui_atlas0.png")).toEqual({ width: 64, height: 32 });
+  });
+
+  it("hands prefetched bytes to the list that asks for them, fetching each file once, and reports a failure there", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const backend = new GatedBackend(new NodeLoaderBackend(root));
+    const loader = makeLoader(backend);
+    const versions = loader.enableVersions();
+    backend.release();
+    await versions;
+    loader.prefetch(["GameData/Level.json", "nope/missing.json", "notes.txt"]);
+    loader.prefetch(["GameData/Level.json"]);
+    backend.release();
+    expect(backend.fetched).toEqual(["version.json", "GameData/Level.abcd1234.json", "nope/missing.json", "notes.txt"]);
+    // Prefetched bytes are not results until a list asks for them.
+    await new Promise((r) => setTimeout(r, 10));
+    expect([loader.hasRes("GameData/Level.json"), warn.mock.calls.length]).toEqual([false, 0]);
+    const errors: string[] = [];
+    loader.on("error", null, (url) => errors.push(url));
+    await loadList(loader, [
+      { url: "GameData/Level.json", type: "json" },
+      { url: "nope/missing.json", type: "json" },
+    ]);
+    expect(backend.fetched).toHaveLength(4);
+    expect([loader.getRes("GameData/Level.json"), errors]).toEqual([{ rows: ["versioned"] }, ["nope/missing.json"]]);
+    // A failed path is fetched anew by the next list.
+    const again = loadList(loader, [{ url: "nope/missing.json", type: "json" }]);
+    backend.release();
+    await again;
+    expect(backend.fetched.at(-1)).toBe("nope/missing.json");
+    expect(backend.fetched).toHaveLength(5);
+  });
+
   it("reads atlas sizes from the atlas configuration", async () => {
     const loader = makeLoader();
     await loader.enableAtlasConfig();

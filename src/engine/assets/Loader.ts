@@ -1,4 +1,4 @@
-import { DataTexture, SRGBColorSpace, Texture, type AnimationClip, type Object3D } from "three";
+import type { AnimationClip, Object3D, Texture } from "three";
 import type { LoaderBackend } from "./LoaderBackend";
 import { readImageSize } from "./imageHeader";
 
@@ -51,6 +51,13 @@ export type LoaderErrorListener = (url: string, reason: string) => void;
 export interface LoaderOptions {
   /** Parser for .glb/.gltf bytes; defaults to the engine's glTF scene parser, imported on first use. */
   parseScene?: SceneParser;
+}
+
+/** A configuration file's read: where from, and whether it was read well (null while it is under way). */
+interface ConfigRead {
+  url: string;
+  ok: boolean | null;
+  reading: Promise<void>;
 }
 
 interface Listener {
@@ -149,10 +156,13 @@ export class Loader {
   private readonly cache = new Map<string, unknown>();
   private readonly inFlight = new Map<string, Promise<void>>();
   private listeners: Listener[] = [];
+  private readonly prefetched = new Map<string, Promise<ArrayBuffer>>();
   private versions = new Map<string, string>();
   private versionFile: string | null = null;
-  private versionsRead = false;
+  private versionsOk = false;
+  private versionsRead: ConfigRead | null = null;
   private atlases = new Map<string, AtlasInfo>();
+  private atlasesRead: ConfigRead | null = null;
   private readonly parseScene: SceneParser;
 
   constructor(
@@ -227,15 +237,11 @@ export class Loader {
   /**
    * Reads the version map `{ "files": { "<path>": "<versioned path>" } }`; from then on a load of
    * `<path>` fetches the versioned file while the cache stays keyed by `<path>`. A missing or
-   * broken map is logged and leaves no versions; `done` is called in every case.
+   * broken map is logged and leaves no versions; `done` is called in every case. The map of url
+   * read well before, or being read, serves again; one that could not be read is read anew.
    */
   async enableVersions(url = "version.json", done?: () => void): Promise<void> {
-    this.versionFile = url;
-    const files = await this.readConfigSection(url, "files");
-    const map = new Map<string, string>();
-    for (const [path, versioned] of Object.entries(files)) if (typeof versioned === "string") map.set(path, versioned);
-    this.versions = map;
-    this.versionsRead = files !== NOT_READ;
+    await this.configRead(this.versionsRead, url, (read) => (this.versionsRead = read), this.readVersions);
     if (done) safeCall(done);
   }
 
@@ -244,22 +250,33 @@ export class Loader {
    * build ships only the versioned names, so without the map every load fails: a retry reads it again.
    */
   get unreadVersionFile(): string | null {
-    return this.versionsRead ? null : this.versionFile;
+    return this.versionsOk ? null : this.versionFile;
   }
 
   /**
    * Reads `{ "atlases": { "<path>": { "width": n, "height": n } } }` for `atlasInfo`. A missing or
-   * broken file is logged and leaves no entries; `done` is called in every case.
+   * broken file is logged and leaves no entries; `done` is called in every case. Read once per
+   * url, as `enableVersions`.
    */
   async enableAtlasConfig(url = "fileconfig.json", done?: () => void): Promise<void> {
-    const atlases = await this.readConfigSection(url, "atlases");
-    const map = new Map<string, AtlasInfo>();
-    for (const [path, info] of Object.entries(atlases)) {
-      const { width, height } = (info ?? {}) as Partial<AtlasInfo>;
-      if (typeof width === "number" && typeof height === "number") map.set(path, { width, height });
-    }
-    this.atlases = map;
+    await this.configRead(this.atlasesRead, url, (read) => (this.atlasesRead = read), this.readAtlases);
     if (done) safeCall(done);
+  }
+
+  /**
+   * Starts fetching the files at these plain paths now, so that a list asking for one later
+   * finds its bytes on the way or in; the file is decoded, cached and its failure reported only
+   * then. Paths cached, being loaded or prefetched already are left alone. Versioned names are
+   * those of the version map read so far.
+   */
+  prefetch(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (this.cache.has(path) || this.inFlight.has(path) || this.prefetched.has(path)) continue;
+      const bytes = this.backend.fetchBytes(this.versionedUrl(path));
+      // Reported by the list that asks for it.
+      bytes.catch(() => {});
+      this.prefetched.set(path, bytes);
+    }
   }
 
   /** Pixel size of an atlas image from the atlas configuration, null when it is not listed. */
@@ -270,6 +287,43 @@ export class Loader {
   /** The file actually fetched for a plain path. */
   versionedUrl(path: string): string {
     return this.versions.get(path) ?? path;
+  }
+
+  /** Reads a configuration file of url once (see `enableVersions`): the read under way or done well serves, else a new one. */
+  private async configRead(
+    current: ConfigRead | null,
+    url: string,
+    keep: (read: ConfigRead) => void,
+    read: (this: Loader, url: string) => Promise<boolean>,
+  ): Promise<void> {
+    if (current && current.url === url && (current.ok === null || current.ok)) {
+      await current.reading;
+      return;
+    }
+    const fresh: ConfigRead = { url, ok: null, reading: read.call(this, url).then((ok) => void (fresh.ok = ok)) };
+    keep(fresh);
+    await fresh.reading;
+  }
+
+  private async readVersions(url: string): Promise<boolean> {
+    this.versionFile = url;
+    const files = await this.readConfigSection(url, "files");
+    const map = new Map<string, string>();
+    for (const [path, versioned] of Object.entries(files)) if (typeof versioned === "string") map.set(path, versioned);
+    this.versions = map;
+    this.versionsOk = files !== NOT_READ;
+    return this.versionsOk;
+  }
+
+  private async readAtlases(url: string): Promise<boolean> {
+    const atlases = await this.readConfigSection(url, "atlases");
+    const map = new Map<string, AtlasInfo>();
+    for (const [path, info] of Object.entries(atlases)) {
+      const { width, height } = (info ?? {}) as Partial<AtlasInfo>;
+      if (typeof width === "number" && typeof height === "number") map.set(path, { width, height });
+    }
+    this.atlases = map;
+    return atlases !== NOT_READ;
   }
 
   /** The section's object; `NOT_READ` when the file could not be fetched or parsed. */
@@ -289,7 +343,9 @@ export class Loader {
   /** Never rejects: a failure is reported and leaves the cache untouched. */
   private async fetchOne(url: string, kind: ResourceKind): Promise<void> {
     try {
-      const bytes = await this.backend.fetchBytes(this.versionedUrl(url));
+      const prefetched = this.prefetched.get(url);
+      this.prefetched.delete(url);
+      const bytes = await (prefetched ?? this.backend.fetchBytes(this.versionedUrl(url)));
       this.cache.set(url, await this.decode(url, kind, bytes));
     } catch (err) {
       this.reportError(url, reasonOf(err));
@@ -319,19 +375,9 @@ export class Loader {
 
   private async makeTexture(url: string, bytes: ArrayBuffer): Promise<Texture> {
     const image = this.backend.decodeImage ? await this.backend.decodeImage(bytes, url) : rawImage(bytes);
-    let texture: Texture;
-    if (isRawImage(image)) {
-      // Headless: the simulation only needs a texture object to hand to materials.
-      texture = new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1);
-      texture.userData = { bytes, width: image.width, height: image.height };
-    } else {
-      texture = new Texture(image);
-      texture.flipY = false;
-    }
-    texture.name = url;
-    texture.colorSpace = SRGBColorSpace;
-    texture.needsUpdate = true;
-    return texture;
+    // The 3D library comes in with the first texture: what runs before it (the loading screen) does without.
+    const { textureOf } = await import("./textureOf");
+    return textureOf(url, bytes, image);
   }
 
   private reportError(url: string, reason: string): void {

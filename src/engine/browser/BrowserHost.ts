@@ -5,16 +5,23 @@ import { defaultStorage } from "../storage";
 import { bindDomInput } from "./bindDomInput";
 import { BrowserLoaderBackend } from "./BrowserLoaderBackend";
 import { startRafPump } from "./RafPump";
-import { SceneRenderer } from "./SceneRenderer";
 import { WebAudioBackend } from "./WebAudioBackend";
 
 declare global {
   var __framesDrawn: number | undefined;
 }
 
-/** The engine in a web page: canvas and DOM layer in `container`, fetch, localStorage, Web Audio. */
+/**
+ * The engine in a web page: canvas and DOM layer in `container`, fetch, localStorage, Web Audio.
+ * The page's first code may show the stage alone (`showStage`), so that the 2D layer (the
+ * loading screen) shows and animates before the 3D library is in, and create the WebGL renderer
+ * later (`startRenderer`); the engine's start does whichever of the two has not been done.
+ */
 export class BrowserHost implements EngineHost {
   private stopPump: (() => void) | null = null;
+  private audio: WebAudioBackend | null = null;
+  private started = false;
+  private renderer: Promise<void> | null = null;
 
   constructor(private readonly container: HTMLElement) {}
 
@@ -34,18 +41,40 @@ export class BrowserHost implements EngineHost {
   install(): void {
     Engine.loader = new Loader(new BrowserLoaderBackend());
     Engine.storage = defaultStorage();
-    Engine.sound = new SoundManager(new WebAudioBackend(), Engine.loader);
+    this.audio = new WebAudioBackend();
+    Engine.sound = new SoundManager(this.audio, Engine.loader);
   }
 
   start(): void {
+    this.showStage();
+    void this.startRenderer();
+  }
+
+  /** Puts the stage in the page and starts the frame pump, once. */
+  showStage(): void {
+    if (this.started) return;
+    this.started = true;
     Engine.stage.attach(this.container);
-    const renderer = new SceneRenderer(Engine.stage);
-    Engine.renderer = renderer;
     bindDomInput(Engine.input, Engine.stage, window);
     globalThis.__framesDrawn = 0;
     this.stopPump = startRafPump(Engine.timer, () => {
+      const renderer = Engine.renderer;
+      if (!renderer) return;
       renderer.render();
       globalThis.__framesDrawn = (globalThis.__framesDrawn ?? 0) + 1;
     });
+  }
+
+  /**
+   * Creates the WebGL renderer on the stage's canvas (the stage goes into the page first), with
+   * the 3D library, once. The 3D views are drawn from the first frame after it is made.
+   */
+  startRenderer(): Promise<void> {
+    this.showStage();
+    return (this.renderer ??= import("../webgl").then(({ SceneRenderer }) => {
+      Engine.renderer = new SceneRenderer(Engine.stage);
+      // Behind the loading screen too, rather than at the first tap.
+      this.audio?.prepare();
+    }));
   }
 }

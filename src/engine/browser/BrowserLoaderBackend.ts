@@ -9,8 +9,9 @@ const MIME_BY_EXT: Record<string, string> = {
 };
 
 /**
- * Fetches resources relative to the page. XHR is preferred over fetch because app shells may
- * serve the game from file:// URLs, which fetch refuses and XHR reads (with status 0).
+ * Fetches resources relative to the page: with fetch, which costs the page's thread less than
+ * XHR, except from file:// URLs (app shells may serve the game so), which fetch refuses and
+ * XHR reads (with status 0).
  */
 export class BrowserLoaderBackend implements LoaderBackend {
   /** `baseUrl` is prefixed to every path ("" = relative to the page). */
@@ -18,7 +19,7 @@ export class BrowserLoaderBackend implements LoaderBackend {
 
   fetchBytes(url: string): Promise<ArrayBuffer> {
     const full = this.baseUrl + url;
-    if (typeof XMLHttpRequest === "undefined") return fetchBytes(full);
+    if (typeof XMLHttpRequest === "undefined" || !isFileUrl(full)) return fetchBytes(full);
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       xhr.open("GET", full);
@@ -47,6 +48,15 @@ export class BrowserLoaderBackend implements LoaderBackend {
       };
       img.src = src;
     });
+  }
+}
+
+function isFileUrl(url: string): boolean {
+  const base = typeof location === "undefined" ? undefined : location.href;
+  try {
+    return new URL(url, base).protocol === "file:";
+  } catch {
+    return false;
   }
 }
 

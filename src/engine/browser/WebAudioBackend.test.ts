@@ -85,6 +85,18 @@ describe("WebAudioBackend", () => {
     backend.dispose();
   });
 
+  it("makes its one context ahead of need when asked, and a gesture then only resumes it", () => {
+    const made: FakeContext[] = [];
+    const gestures = new EventTarget();
+    const backend = new WebAudioBackend({ createContext: () => made[made.push(new FakeContext()) - 1] as unknown as AudioContext, gestureTarget: gestures });
+    expect(made).toHaveLength(0);
+    backend.prepare();
+    backend.prepare();
+    gestures.dispatchEvent(new Event("pointerdown"));
+    expect([made.length, made[0].resumes]).toEqual([1, 1]);
+    backend.dispose();
+  });
+
   it("a pause suspends the context, which no gesture brings back before the pause ends; a context made meanwhile starts suspended", async () => {
     const ctx = new FakeContext();
     const gestures = new EventTarget();

@@ -10,9 +10,10 @@ export interface WebAudioBackendOptions {
 const GESTURE_EVENTS = ["pointerdown", "touchend", "keydown", "click"] as const;
 
 /**
- * Web Audio playback. The context is created on first need, and browsers keep a context made
- * outside a user gesture suspended, so every gesture resumes it while it is not running (mobile
- * hosts may suspend it again later). One gain node per channel carries its mute.
+ * Web Audio playback. The context is created on first need or ahead of it (`prepare`), and
+ * browsers keep a context made outside a user gesture suspended, so every gesture resumes it
+ * while it is not running (mobile hosts may suspend it again later). One gain node per channel
+ * carries its mute.
  */
 export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
@@ -34,6 +35,14 @@ export class WebAudioBackend implements AudioBackend {
     this.createContext = options.createContext ?? (() => new AudioContext());
     this.gestureTarget = options.gestureTarget !== undefined ? options.gestureTarget : typeof window !== "undefined" ? window : null;
     for (const type of GESTURE_EVENTS) this.gestureTarget?.addEventListener(type, this.onGesture, { passive: true });
+  }
+
+  /**
+   * Makes the context now, behind the loading screen: making one costs the page's thread a
+   * moment, which the first tap (the title's start) would otherwise wait for.
+   */
+  prepare(): void {
+    this.context();
   }
 
   async start(id: number, path: string, bytes: ArrayBuffer, channel: SoundChannel, loops: number, onEnded: () => void): Promise<boolean> {

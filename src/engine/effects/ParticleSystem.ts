@@ -1,5 +1,6 @@
 import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DynamicDrawUsage, NormalBlending, PointsMaterial, Vector3 } from "three";
 import type { ColorRepresentation, Object3D, Texture, Vector3Like } from "three";
+import { addFrameClock } from "../loop";
 import { SeededRandom } from "../math";
 import { NodeClock, isAttachment, markAttachment } from "../nodes";
 import type { NodeTicker } from "../nodes";
@@ -52,8 +53,8 @@ export interface ParticleSystemOptions {
   clock?: NodeClock | null;
 }
 
-/** The clock of every particle system not given one of its own; attach it to the frame driver once. */
-export const Particles = new NodeClock();
+/** The clock of every particle system not given one of its own; it advances in the late phase of every frame of the running game's timer. */
+export const Particles = addFrameClock(new NodeClock());
 
 interface Settings {
   maxParticles: number;

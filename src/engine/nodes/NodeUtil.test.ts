@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  MeshDepthMaterial,
   Bone,
   BoxGeometry,
   Euler,
@@ -218,5 +219,20 @@ describe("own material", () => {
     const c = cloneTemplate(a, null);
     setBaseColorTexture(c, skinB);
     expect(a.material.map).toBe(skinA);
+  });
+
+  it("casts a textured mesh's shadow without its texture, unless alpha testing reads it", () => {
+    const opaque = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
+    const cutout = new Mesh(new BoxGeometry(), new MeshStandardMaterial({ alphaTest: 0.5 }));
+    setBaseColorTexture(opaque, new Texture());
+    setBaseColorTexture(cutout, new Texture());
+    const depth = opaque.customDepthMaterial!;
+    // The shadow pass hands the mesh's texture over before each draw: this one does not take it.
+    (depth as MeshDepthMaterial).map = opaque.material.map;
+    expect([depth.type, (depth as MeshDepthMaterial).map, cutout.customDepthMaterial]).toEqual(["MeshDepthMaterial", null, undefined]);
+    // One for all such meshes, so that they cast with one program.
+    const other = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
+    setBaseColorTexture(other, new Texture());
+    expect(other.customDepthMaterial).toBe(depth);
   });
 });

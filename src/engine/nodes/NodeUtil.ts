@@ -1,6 +1,7 @@
 import { Euler, MathUtils, Quaternion, Vector3 } from "three";
 import type { Material, Mesh, Object3D, Texture } from "three";
 import { clone as cloneSkinned } from "three/examples/jsm/utils/SkeletonUtils.js";
+import { castShadowWithoutTexture } from "./depthWithoutTexture";
 
 /**
  * The rotation order of every Euler angle these helpers read or write: heading about y first,
@@ -199,9 +200,10 @@ export function ownMaterial(mesh: Mesh, index = 0): Material {
 export function setBaseColorTexture(mesh: Mesh, texture: Texture | null, index = 0): void {
   const mat = ownMaterial(mesh, index) as Material & { map?: Texture | null; uniforms?: Record<string, { value: unknown }> };
   if ("map" in mat) {
-    // Going from no map to a map (or back) changes the shader program.
+    // Going from no map to a map (or back) changes the shader program; the shadow's need not.
     if ((mat.map == null) !== (texture == null)) mat.needsUpdate = true;
     mat.map = texture;
+    if (!Array.isArray(mesh.material)) castShadowWithoutTexture(mesh, mat);
   } else if (mat.uniforms?.map) {
     mat.uniforms.map.value = texture;
   }

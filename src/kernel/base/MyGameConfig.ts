@@ -13,8 +13,19 @@ export class MyGameConfig {
     return globalThis.screenWH;
   }
 
-  /** The version global, taken once when the game code loads. */
-  static v: string = typeof globalThis.projectVersion === "string" ? globalThis.projectVersion : "";
+  private static version: string | null = null;
+
+  /**
+   * The version global, taken once, when it is first read: the page's first code loads this
+   * module before the bridge script has run, the game code reads it after.
+   */
+  static get v(): string {
+    return (MyGameConfig.version ??= typeof globalThis.projectVersion === "string" ? globalThis.projectVersion : "");
+  }
+
+  static set v(value: string) {
+    MyGameConfig.version = value;
+  }
 
   static httpServerPath = DeploySettings.httpServerPath;
   static httpResServerPath = DeploySettings.httpResServerPath;

@@ -5,7 +5,7 @@ import { Scene, Vector3 } from "three";
 import type { Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture } from "three";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine";
-import type { SceneRenderer } from "../../engine/browser";
+import type { SceneRenderer } from "../../engine/webgl";
 import { getChildByName, setActive } from "../../engine/nodes";
 import { MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";

@@ -2,13 +2,14 @@ import type { Camera, Object3D, Scene, Texture } from "three";
 import type { HeroDataHandler, RoadRow } from "../../data/tables";
 import type { LoadItem, SceneResource } from "../../engine/assets";
 import { Engine } from "../../engine";
-import { isActiveInHierarchy } from "../../engine/nodes";
+import { getChildByName, isActiveInHierarchy } from "../../engine/nodes";
 import { loadPhysicsEngine, physicsEngine, physicsEngineLoad } from "../../engine/physics";
 import { ScriptComponent } from "../../engine/scripts";
-import { Debug, GameEventManager, MyGameConfig, type ScreenName } from "../../kernel/base";
+import { Debug, GameEventManager, InGameConst, MyGameConfig, type ScreenName } from "../../kernel/base";
 import { KernelContr, type ModuleBase } from "../../kernel";
 import { PoolHandler } from "../../kernel/pool";
 import { ResDataCreator, ResPath } from "../../kernel/res";
+import { SCENE_FILES } from "../../kernel/paths";
 import { EcsDebug, EcsSystemsMgr, EcsWorld } from "../ecs";
 import type { EcsSystem } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
@@ -100,6 +101,8 @@ const LOADING_SPAN = 0.25;
 
 /** The warm-up of the scene's shaders starts after the first screen's first frames, which are the heaviest. */
 const WARM_UP_AFTER_FRAMES = 2;
+/** The pools of the race's effects: the splash and the invincibility glow. */
+const RACE_EFFECT_POOLS = [InGameConst.PoolName_FallWater, InGameConst.PoolName_PowerEffect];
 
 /** The platform facade's sub-package loading, as the scene skins use it. */
 interface SubPackLoader {
@@ -192,7 +195,7 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     };
   }
 
-  /** Starts loading the 3D scene and the four title images of the trial stand. */
+  /** Starts loading the 3D scene, the four title images of the trial stand and the player's skin. */
   StartCore(): void {
     Debug.Log("开始初始化游戏");
     GameCore.instance = this;
@@ -200,12 +203,12 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     GameKnowledgeUtility.BindWorld(() => GameCore.instance?.world ?? null);
     GameCore.BindRaceServices();
     const list = new ResDataCreator();
-    list.Add3D(ResPath.Scene1);
-    // All four titles: the trial stand shows the English or the Chinese ones by the language.
-    list.Add3D(ResPath.SkinTryUI_Tex_EN);
-    list.Add3D(ResPath.SkinTryUI_Tex_CN);
-    list.Add3D(ResPath.ActionTryUI_Tex_EN);
-    list.Add3D(ResPath.ActionTryUI_Tex_CN);
+    // The scene and all four titles: the trial stand shows the English or the Chinese ones by the language.
+    for (const path of SCENE_FILES) list.Add3D(path);
+    // And the player's skin, so that the first screen's runner wears it from its first frame
+    // (and that frame makes the skinned look's shaders, not a look shown for a moment).
+    const skin = KernelContr.DataModule()?.GetUser().GetData().nowSkin;
+    if (skin) list.Add3D(ResPath.GetSkinTex(skin));
     this.Load(
       list.resList,
       () => this.OnComplete(),
@@ -271,9 +274,11 @@ export class GameCore extends ScriptComponent implements FactoryCore {
 
   /**
    * Before the first screen: everything the 3D scene can show (the runners in their skins, all
-   * under the race's fog) is made ready to draw, one piece a frame from the first screen's
-   * third frame on, so that the frames that first show them (the search stage, a race, its
-   * effects) do not wait for their shaders. Headless there is nothing to make ready.
+   * under the race's fog) is made ready to draw, its shaders asked for now and drawn a piece at
+   * a time from the first screen's third frame on, so that the frames that first show them do
+   * not wait for their shaders: first what the search stage and a race show (the runners in their skins, the
+   * stage's podiums, the race's effects), then the rest. A race asked for before the end stops
+   * it (`InGameControl.CreatGame`). Headless there is nothing to make ready.
    */
   private WarmUp(scene: Object3D): void {
     const renderer = Engine.renderer;
@@ -286,7 +291,9 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     const fog = stage.fog;
     creator.SetFog(true);
     try {
-      renderer.warmUp(stage, camera, [{ root: scene }, { root: creator.player, baseColor: skin }], WARM_UP_AFTER_FRAMES);
+      const first = [creator.searchPlatfrom, ...RACE_EFFECT_POOLS.map((name) => (creator.sceneRoot ? getChildByName(creator.sceneRoot, name) : null))];
+      const parts = [{ root: creator.player, baseColor: skin }, ...first.filter((root) => root !== null).map((root) => ({ root })), { root: scene }];
+      renderer.warmUp(stage, camera, parts, WARM_UP_AFTER_FRAMES);
     } finally {
       stage.fog = fog;
     }

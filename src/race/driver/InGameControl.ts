@@ -122,6 +122,8 @@ export class InGameControl {
       return;
     }
     InGameControl.StartGameLoadData(levelRow, record.nowHero, record.nowSkin, coverMode);
+    // A race's frames do not share their time with the shader warm-up.
+    if (!coverMode) Engine.renderer?.stopWarmUp();
     if (!coverMode) return;
     const world = InGameControl.World();
     if (!world) return;

@@ -110,3 +110,15 @@ function materialKey(material: Material | Material[]): string {
 function takesMap(material: Material | Material[]): boolean {
   return !Array.isArray(material) && "map" in material && material.map == null;
 }
+
+/**
+ * What the shadow pass's program for a stand-in depends on: the kind of object (skinned or
+ * not), its morph targets, the faces its material casts from and, where the depth reads the
+ * texture (alpha testing), the texture. Stand-ins of one key cast with one program.
+ */
+export function shadowKeyOf(standIn: Mesh | Points): string {
+  const material = standIn.material as Material & { map?: Texture | null };
+  const morphs = Object.keys(standIn.geometry.morphAttributes).sort().join(",");
+  const alpha = material.alphaTest > 0 ? `alpha:${material.map ? "map" : ""}` : "";
+  return [kindOf(standIn), morphs, material.side, material.shadowSide ?? "", alpha].join("|");
+}

@@ -117,3 +117,16 @@ export const GAME_DATA_FILES: readonly string[] = [
   ResPath.ActionData,
   ResPath.PlatformSettingData,
 ];
+
+/** The resource-version map and the atlas information that start-up reads before anything else. */
+export const VERSION_MAP_FILE = "version.json";
+export const ATLAS_CONFIG_FILE = "fileconfig.json";
+
+/** The 3D scene and the four title images of the trial stands: what the race driver loads at start-up. */
+export const SCENE_FILES: readonly string[] = [
+  ResPath.Scene1,
+  ResPath.SkinTryUI_Tex_EN,
+  ResPath.SkinTryUI_Tex_CN,
+  ResPath.ActionTryUI_Tex_EN,
+  ResPath.ActionTryUI_Tex_CN,
+];

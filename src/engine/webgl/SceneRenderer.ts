@@ -3,7 +3,8 @@ import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
 import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, PerspectiveCamera, Scene } from "three";
 import type { Stage } from "../stage";
-import { makeWarmUpSet, type WarmUpPart, type WarmUpSet } from "./warmUpStandIns";
+import { makeWarmUpSet, type WarmUpPart } from "./warmUpStandIns";
+import { WarmUpQueue, type WarmUpStep } from "./WarmUpQueue";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
 interface View {
@@ -37,7 +38,9 @@ export class SceneRenderer {
   private bufferWidth = 0;
   private bufferHeight = 0;
   private readonly last: RenderInfo = { drawCalls: 0, triangles: 0 };
-  private readonly warmUps: (WarmUpSet & { camera: Camera; wait: number })[] = [];
+  private readonly warmUps = new WarmUpQueue();
+  /** Signalled once the GL has done what was asked of it before it (see `drawWarmUp`). */
+  private fence: WebGLSync | null = null;
 
   constructor(private readonly stage: Stage) {
     if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
@@ -109,22 +112,46 @@ export class SceneRenderer {
   /**
    * Makes ready, ahead of need, what drawing the parts will take, so that the frames that first
    * show them do not wait (see `makeWarmUpSet`): the lights and fog that scene shows now are
-   * taken as the ones the parts will be drawn under. Starting afterFrames frames from now,
-   * one stand-in a frame is drawn into one pixel of the canvas through camera (which need not
-   * be active), before the frame's own picture: that compiles its shaders, the shadow map's
-   * included, and uploads its textures and geometry. Where the GL compiles shaders in the
-   * background, they are all compiled now, to be linked by the time they are drawn.
+   * taken as the ones the parts will be drawn under. Starting afterFrames frames from now, a
+   * piece a frame: the parts' stand-ins' programs are asked for, then the stand-ins are drawn
+   * into one pixel of the canvas through camera (which need not be active), before the frame's
+   * own picture, in the parts' order: that makes the GL build what drawing them takes (the
+   * shadow map's programs included) and uploads their textures and geometry. A draw makes at
+   * most one new program (see `WarmUpQueue`), and only once the GL has caught up with the last.
    */
   warmUp(scene: Scene, camera: Camera, parts: readonly WarmUpPart[], afterFrames = 0): void {
     const set = makeWarmUpSet(scene, parts);
     const r = this.renderer;
-    if (r.extensions.has("KHR_parallel_shader_compile") && set.standIns.length > 0) {
-      set.scene.add(...set.standIns);
-      camera.updateWorldMatrix(true, false);
-      r.compile(set.scene, camera);
+    if (!r.extensions.has("KHR_parallel_shader_compile") || set.standIns.length === 0) {
+      this.warmUps.add(set, camera, afterFrames);
+      return;
+    }
+    // Where the GL says when it is done, it compiles every program in the background at once.
+    const run = this.warmUps.add(set, camera, afterFrames, false);
+    set.scene.add(...set.standIns);
+    camera.updateWorldMatrix(true, false);
+    try {
+      void r.compileAsync(set.scene, camera).then(
+        () => this.warmUps.markReady(run),
+        () => this.warmUps.markReady(run),
+      );
+    } finally {
       set.scene.remove(...set.standIns);
     }
-    this.warmUps.push({ ...set, camera, wait: afterFrames });
+  }
+
+  /**
+   * Ends the warm-up at once: a race was asked for, whose frames must not share their time with
+   * it. The programs the race still needs are compiled when it first draws them (asked for by
+   * `warmUp`, they may be made by then).
+   */
+  stopWarmUp(): void {
+    this.warmUps.drain();
+  }
+
+  /** Stand-in draws the warm-up has still to make. */
+  get warmUpPending(): number {
+    return this.warmUps.pending;
   }
 
   /** Draw calls and triangles of the last frame. */
@@ -149,20 +176,48 @@ export class SceneRenderer {
     });
   }
 
-  /** Draws the next stand-in of the first warm-up that is due, if any. */
+  /**
+   * Draws this frame's stand-in of the warm-up, if one is due and the GL has caught up with
+   * everything asked of it before: what a first draw takes (a program's link, the pipeline for
+   * its state) is made in the GL's own process after the draw is sent, and a frame that then
+   * reads a new program back waits for all of it. So each stand-in is drawn once the GL has
+   * finished with the last one, and the page's thread never waits for it.
+   */
   private drawWarmUp(): void {
-    const warmUp = this.warmUps[0];
-    if (!warmUp || warmUp.wait-- > 0) return;
-    const standIn = warmUp.standIns.shift();
-    if (!standIn) {
-      // Done: the copies of the lights give their shadow maps back.
-      warmUp.scene.traverse((node) => (node as { shadow?: LightShadow }).shadow?.dispose());
-      this.warmUps.shift();
-      return;
+    if (this.warmUps.pending === 0) return;
+    const step = this.warmUps.nextForFrame(() => this.glCaughtUp());
+    if (!step) return;
+    this.drawWarmUpStep(step);
+    if (step.kind !== "compile") this.placeFence();
+  }
+
+  /** True when the GL has done everything asked of it up to the last fence; with no fence, places one and says false. */
+  private glCaughtUp(): boolean {
+    const gl = this.renderer.getContext();
+    if (!isWebGL2(gl)) return true;
+    if (!this.fence) {
+      this.placeFence();
+      return false;
     }
-    const { scene, camera } = warmUp;
+    if (gl.getSyncParameter(this.fence, gl.SYNC_STATUS) !== gl.SIGNALED) return false;
+    gl.deleteSync(this.fence);
+    this.fence = null;
+    return true;
+  }
+
+  private placeFence(): void {
+    const gl = this.renderer.getContext();
+    if (!isWebGL2(gl)) return;
+    if (this.fence) gl.deleteSync(this.fence);
+    this.fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    // Without a flush the fence may sit in this process until the frame ends.
+    gl.flush();
+  }
+
+  private drawWarmUpStep({ kind, scene, camera, standIn, last }: WarmUpStep): void {
     camera.updateWorldMatrix(true, false);
     standIn.position.setFromMatrixPosition(camera.matrixWorld);
+    standIn.castShadow = kind === "shadow";
     scene.add(standIn);
     const r = this.renderer;
     r.setScissor(0, 0, 1, 1);
@@ -171,10 +226,12 @@ export class SceneRenderer {
       // The shadow pass runs before a frame's lights are set up and takes the last ones:
       // compiling first sets them up.
       r.compile(standIn, camera, scene);
-      r.render(scene, camera);
+      if (kind !== "compile") r.render(scene, camera);
     } finally {
       r.setScissorTest(false);
       scene.remove(standIn);
+      // Done: the copies of the lights give their shadow maps back.
+      if (last) scene.traverse((node) => (node as { shadow?: LightShadow }).shadow?.dispose());
     }
   }
 
@@ -198,6 +255,10 @@ export class SceneRenderer {
     // The stage owns the canvas's CSS size and transform; only the drawing buffer changes here.
     this.renderer.setSize(w, h, false);
   }
+}
+
+function isWebGL2(gl: WebGLRenderingContext | WebGL2RenderingContext): gl is WebGL2RenderingContext {
+  return typeof (gl as Partial<WebGL2RenderingContext>).fenceSync === "function";
 }
 
 function isPerspective(camera: Camera): camera is PerspectiveCamera {
