@@ -1,8 +1,7 @@
 import type { ActionRow } from "../../data/tables";
 import { UI_TryActionUI } from "../../generated/ui/InGameUI";
 import { Debug } from "../../kernel/base";
-import { GameKnowledgeUtility } from "../../race";
-import { InGameControl } from "../../race/driver";
+import { GameKnowledgeUtility, InGameControl } from "../../race/driver";
 import { UILogicBase, UI_Utility } from "../../ui";
 import { dataModule, drawOne, TryOfferUIBase } from "./TryOfferUIBase";
 

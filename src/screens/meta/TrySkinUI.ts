@@ -2,8 +2,7 @@ import type { ActionRow, SkinRow } from "../../data/tables";
 import { UI_TrySkinUI } from "../../generated/ui/InGameUI";
 import { Debug } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { GameKnowledgeUtility } from "../../race";
-import { InGameControl } from "../../race/driver";
+import { GameKnowledgeUtility, InGameControl } from "../../race/driver";
 import { UILogicBase } from "../../ui";
 import { dataModule, drawOne, itemNumber, platformModule, TryOfferUIBase } from "./TryOfferUIBase";
 
