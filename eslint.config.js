@@ -61,6 +61,14 @@ export default defineConfig(
     },
   },
   {
+    // The game logs through Debug (the kernel and above) or EngineLog (the engine, the UI kit and
+    // the code that runs before the game's), never to the console directly. Tests, their helpers
+    // and the development gallery may print.
+    files: ["src/**/*.ts"],
+    ignores: ["src/**/*.test.ts", "src/**/testing/**", "src/gallery/**"],
+    rules: { "no-console": "error" },
+  },
+  {
     // The back end's catalogue declares every operation's parameters, under their own names, and reads none yet.
     files: ["src/platform/HttpRequestor.ts"],
     rules: { "@typescript-eslint/no-unused-vars": ["error", { args: "none" }] },

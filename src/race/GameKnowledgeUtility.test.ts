@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CameraComponent, GameRuleComponent, LevelComponent, MoveController, PlayerController, RoadComponent } from "./components";
 import { EcsWorld } from "./ecs";
 import { GameKnowledgeUtility } from "./GameKnowledgeUtility";
-import { SyntheticLevel } from "./track/testing";
+import { SyntheticLevel } from "./testing";
 
 function runner(world: EcsWorld, useInput: boolean): number {
   const entity = world.CreatEntity();

@@ -296,7 +296,7 @@ export class WinUI extends ViewScreen<UI_WinUI> {
     const btn = view.m_DoubleForVideoBtn;
     let from: Vec2Like = { x: FLIGHT_START_OFFSET.x, y: FLIGHT_START_OFFSET.y };
     if (Number.isFinite(btn.x) && Number.isFinite(btn.y)) from = { x: btn.x + FLIGHT_START_OFFSET.x, y: btn.y + FLIGHT_START_OFFSET.y };
-    else console.error("showAndUpdateCoin:", "the video button has no position", btn.x, btn.y);
+    else Debug.TraceErro("showAndUpdateCoin:", "the video button has no position", btn.x, btn.y);
     const effect = this.getCoinEffect;
     UI_Utility.GetRewardBtnFun(InGameConst.RewadtType_WatchVideo, () => this.onVideoWatched(view, offer, effect, from));
   }
