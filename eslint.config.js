@@ -9,12 +9,32 @@ import tseslint from "typescript-eslint";
 const UPPER_LAYER = /^(\.\.\/)+(data|ui|platform|race|screens|generated|gallery|game|main)(\/|$)/;
 const KERNEL_BELOW_ALL = "The kernel imports nothing from the layers built on it; declare what it needs in src/kernel.";
 
+/** From a screen (src/screens/<folder>/): the race driver's face, and any other path into the race. */
+const DRIVER_FACE = /^\.\.\/\.\.\/race\/driver$/;
+const SCREEN_INTO_RACE = /^(\.\.\/){2,}race(?!\/driver$)(\/|$)/;
+/** What a screen takes from the driver's face: the scene builders and the view of the race (driver/RaceView.ts). */
+const SCREEN_RACE_NAMES = ["InGameControl", "GameKnowledgeUtility", "RaceEventMgr", "RaceEntityRef", "RaceEvent", "RaceEvents", "ScreenKnowledge"];
+const SCREENS_SEE_THE_VIEW =
+  "A screen builds scenes through InGameControl and reads the race through the driver's view (GameKnowledgeUtility and RaceEventMgr of race/driver), never its world, entities or components.";
+/** From the screen framework (src/ui, any depth): any path into the race. */
+const UI_INTO_RACE = /^(\.\.\/)+race(\/|$)/;
+const UI_WITHOUT_RACE = "The screen framework imports nothing of the race; the driver reaches it through GameCore.Screens.";
+
 /**
  * A regular expression as an AST selector writes it, which cannot hold a slash.
  * @param {RegExp} re
  */
 function esqueryRegex(re) {
   return "/" + re.source.replaceAll("\\/", "\\x2F") + "/";
+}
+
+/**
+ * Selectors for the imports that no-restricted-imports does not see: `import()` and `import("...")` types.
+ * @param {RegExp} re
+ * @param {string} message
+ */
+function importSelectors(re, message) {
+  return ["ImportExpression[source.value=", "TSImportType[argument.literal.value="].map((node) => ({ selector: node + esqueryRegex(re) + "]", message }));
 }
 
 export default defineConfig(
@@ -41,6 +61,14 @@ export default defineConfig(
     },
   },
   {
+    // The game logs through Debug (the kernel and above) or EngineLog (the engine, the UI kit and
+    // the code that runs before the game's), never to the console directly. Tests, their helpers
+    // and the development gallery may print.
+    files: ["src/**/*.ts"],
+    ignores: ["src/**/*.test.ts", "src/**/testing/**", "src/gallery/**"],
+    rules: { "no-console": "error" },
+  },
+  {
     // The back end's catalogue declares every operation's parameters, under their own names, and reads none yet.
     files: ["src/platform/HttpRequestor.ts"],
     rules: { "@typescript-eslint/no-unused-vars": ["error", { args: "none" }] },
@@ -58,6 +86,34 @@ export default defineConfig(
           message: KERNEL_BELOW_ALL,
         })),
       ],
+    },
+  },
+  {
+    // The screens see the race only through its driver's view, so the simulation can change how
+    // it holds a race without a screen noticing. Tests and the headless game may reach further,
+    // to set a race up.
+    files: ["src/screens/**"],
+    ignores: ["**/*.test.ts", "src/screens/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: DRIVER_FACE.source, allowImportNames: SCREEN_RACE_NAMES, message: SCREENS_SEE_THE_VIEW },
+            { regex: SCREEN_INTO_RACE.source, message: SCREENS_SEE_THE_VIEW },
+          ],
+        },
+      ],
+      "no-restricted-syntax": ["error", ...importSelectors(SCREEN_INTO_RACE, SCREENS_SEE_THE_VIEW)],
+    },
+  },
+  {
+    // The screen framework needs nothing of the race: the driver reaches it through `GameCore.Screens`.
+    files: ["src/ui/**"],
+    ignores: ["**/*.test.ts", "src/ui/testing/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ regex: UI_INTO_RACE.source, message: UI_WITHOUT_RACE }] }],
+      "no-restricted-syntax": ["error", ...importSelectors(UI_INTO_RACE, UI_WITHOUT_RACE)],
     },
   },
   {

@@ -35,6 +35,8 @@ export default defineConfig({
           testTimeout: 30_000,
           // The assets are built once per run, into a folder every test file reads.
           globalSetup: ["src/race/testing/builtAssets.globalSetup.ts"],
+          // The console's outputs become silent recorders that tests read (src/engine/log/testing).
+          setupFiles: ["src/engine/log/testing/consoleSetup.ts"],
           // Benchmarks belong to the bench project alone; by default every project would take them.
           benchmark: { include: [] },
         },

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "./engine";
+import { consoleOutput } from "./engine/log/testing";
 import { startGame } from "./game";
 import { KernelContr } from "./kernel";
 import { installFakeHost, removeFakeHost, type FakeHostApi } from "./platform/shells";
@@ -18,14 +19,11 @@ async function until(done: () => boolean, frames = 600): Promise<void> {
 
 describe("game start-up, headless", () => {
   afterEach(() => {
-    vi.restoreAllMocks();
     removeFakeHost();
   });
 
   it("creates the modules in their fixed order, loads behind the bar and hands over to the race driver", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     // The generated build assets, as the browser would fetch them.
     await startHeadlessEngine(builtAssetsDir());
     startGame();
@@ -74,9 +72,7 @@ describe("game start-up, headless", () => {
       },
     ],
   ])("reaches the title on a mini-game host that %s, as if the host had refused the login", async (_case, spoil) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = consoleOutput("error");
     await startHeadlessEngine(builtAssetsDir());
     spoil(installFakeHost());
     // The file boots the game more than once: the earlier boot's driver does not count.

@@ -1,6 +1,7 @@
 import { Engine } from "./engine";
 import * as physicsBuild from "virtual:physics-wasm";
 import { BrowserHost, physicsWasmSource } from "./engine/browser";
+import { EngineLog } from "./engine/log";
 import { loadPhysicsEngine, type PhysicsWasm, type PhysicsWasmSource } from "./engine/physics";
 import { runNativeBridgeScript } from "./platform/bridge";
 import { chooseWebShell } from "./platform/shells";
@@ -31,7 +32,7 @@ try {
   const game = await import("./game");
   game.startGame();
 } catch (err) {
-  console.error("the game code did not load:", err);
+  EngineLog.error("the game code did not load:", err);
   globalThis.showCodeLoadRetry?.();
 }
 

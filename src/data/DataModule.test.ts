@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { consoleOutput } from "../engine/log/testing";
 import { KernelContr } from "../kernel";
 import { DataModule } from "./DataModule";
 import { createDataModule, loadShippedData, ZoneClock } from "./testing";
@@ -7,8 +8,7 @@ describe("DataModule", () => {
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = consoleOutput("warn");
     KernelContr.reset();
   });
   afterEach(() => vi.restoreAllMocks());

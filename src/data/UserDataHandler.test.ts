@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
+import { consoleOutput, type ConsoleOutput, linesStartingWith } from "../engine/log/testing";
 import { BrowserStorage, MemoryStorage, type KeyValueStorage } from "../engine/storage";
 import { QuotaWebStorage } from "../engine/storage/testing";
 import { createDataModule, loadShippedData, ZoneClock } from "./testing";
@@ -42,11 +43,10 @@ function dailyFields(user: UserDataHandler): [number, boolean, number, boolean, 
 }
 
 describe("UserDataHandler", () => {
-  let error: MockInstance<typeof console.error>;
+  let error: ConsoleOutput;
 
   beforeEach(() => {
-    for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-    error = vi.spyOn(console, "error").mockImplementation(() => {});
+    error = consoleOutput("error");
     globalThis.local = "cn";
   });
   afterEach(() => vi.restoreAllMocks());
@@ -219,7 +219,7 @@ describe("UserDataHandler", () => {
   });
 
   describe("storage failures and reset", () => {
-    const storageErrors = (): unknown[][] => error.mock.calls.filter((call) => String(call[0]).includes("storage refused"));
+    const storageErrors = (): unknown[][] => linesStartingWith("error", "SavedKeys:");
 
     it("refused writes: the run goes on from memory, claims stay claimed, one error is logged, the next save after brings all", async () => {
       const web = new QuotaWebStorage();
@@ -238,7 +238,7 @@ describe("UserDataHandler", () => {
       expect(JSON.parse(storage.getItem("UserData33")!)).toHaveProperty("coin", 90);
       expect(storage.getItem("TodayCheckIn")).toBeNull();
       expect(storageErrors()).toHaveLength(1);
-      expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining("cannot write"), expect.anything());
+      expect(linesStartingWith("warn", "BrowserStorage: cannot write ")).toEqual([]);
 
       // Room again: the next save, of anything, stores everything the run holds.
       web.quota = Infinity;

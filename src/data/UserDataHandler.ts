@@ -159,7 +159,7 @@ export class UserDataHandler implements PlayerRecordSource {
 
   /** Takes coins; the balance stops at 0, whatever the caller asks for. */
   ReduceGold(value: number): void {
-    console.log("ReduceGold " + value);
+    Debug.Trace("ReduceGold " + value);
     this.setCoin(this.userData.coin - value);
     this.SaveData();
   }
@@ -247,7 +247,7 @@ export class UserDataHandler implements PlayerRecordSource {
 
   saveTodayData(): void {
     const text = this.todayText();
-    console.log("saveTodayData " + text);
+    Debug.Trace("saveTodayData " + text);
     this.dailyLoaded = true;
     this.save();
   }
@@ -273,10 +273,10 @@ export class UserDataHandler implements PlayerRecordSource {
     const now = this.clock.now();
     const lastDate = this.clock.localDate(this.lastLoginTime);
     const todayDate = this.clock.localDate(now);
-    console.log("isToday:", dateText(lastDate), dateText(todayDate));
+    Debug.Trace("isToday:", dateText(lastDate), dateText(todayDate));
     const order = compareDates(todayDate, lastDate);
     if (order > 0) {
-      console.log("今日主动刷新次数清零");
+      Debug.Trace("今日主动刷新次数清零");
       this.NoPushToday = false;
       this.todayPlayTimes = 1;
       this.todayGameStartRequest = false;
@@ -284,7 +284,7 @@ export class UserDataHandler implements PlayerRecordSource {
       this.gameClearanceTimes = 0;
       this.ResetCheckIn();
       this.SetFirstOpenGameToday(false);
-      console.log("第二天重置签到");
+      Debug.Trace("第二天重置签到");
       this.saveTodayData();
     } else if (order < 0) {
       Debug.Warn("UserDataHandler: the clock reads a date before the last start; no new day until real time passes it");

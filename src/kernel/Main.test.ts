@@ -1,8 +1,9 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
+import { consoleOutput, linesStartingWith, type ConsoleOutput } from "../engine/log/testing";
 import { HeadlessHost } from "../engine/node";
 import { GameConfig } from "./GameConfig";
 import { KernelContr } from "./KernelContr";
@@ -23,16 +24,14 @@ async function settle(events: string[]): Promise<void> {
 }
 
 describe("Main", () => {
-  let warn: MockInstance<(...args: unknown[]) => void>;
-  let error: MockInstance<(...args: unknown[]) => void>;
+  let warn: ConsoleOutput;
+  let error: ConsoleOutput;
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    error = vi.spyOn(console, "error").mockImplementation(() => {});
+    warn = consoleOutput("warn");
+    error = consoleOutput("error");
     GameConfig.scaleMode = "fixedwidth";
     KernelContr.reset();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ["720|1280", "fixedwidth"],
@@ -81,6 +80,6 @@ describe("Main", () => {
     expect(main.modules.map((m) => (m as Probe).key)).toEqual([...MODULE_ORDER]);
     expect(KernelContr.DataModule()).toBe(main.modules[7]);
     // the missing version and atlas files were reported, and start-up went on
-    expect(warn.mock.calls.some((c) => String(c[0]).includes("version.json"))).toBe(true);
+    expect(linesStartingWith("warn", "Loader:")).toContainEqual([expect.stringContaining('"version.json"')]);
   });
 });

@@ -1,5 +1,5 @@
 import { Engine } from "../engine";
-import { MyGameConfig, screenRatio, TABLET_RATIO } from "./base";
+import { Debug, MyGameConfig, screenRatio, TABLET_RATIO } from "./base";
 import { GameConfig } from "./GameConfig";
 import { ATLAS_CONFIG_FILE, VERSION_MAP_FILE } from "./paths";
 import type { ModuleBase } from "./ModuleBase";
@@ -35,11 +35,11 @@ export class Main {
 
   constructor(private readonly plan: StartupPlan) {
     Engine.start(720, 1280, true);
-    console.log("宽:" + GameConfig.width);
-    console.log("高:" + GameConfig.height);
+    Debug.Trace("宽:" + GameConfig.width);
+    Debug.Trace("高:" + GameConfig.height);
     this.chooseScaleMode();
     Engine.stage.scaleMode = GameConfig.scaleMode;
-    console.log("mode:::" + Engine.stage.screenMode + ",scaleMode:" + Engine.stage.scaleMode);
+    Debug.Trace("mode:::" + Engine.stage.screenMode + ",scaleMode:" + Engine.stage.scaleMode);
     Engine.readScenesAsJson = GameConfig.exportSceneToJson;
     void Engine.loader.enableVersions(VERSION_MAP_FILE, () => this.onVersionLoaded());
   }
@@ -49,15 +49,15 @@ export class Main {
       const wh = MyGameConfig.getScreenWH();
       if (typeof wh !== "string") throw new TypeError("screenWH is not text (" + typeof wh + ")");
       const ratio = screenRatio(wh);
-      console.error("android 屏幕宽高:" + wh);
+      Debug.TraceErro("android 屏幕宽高:" + wh);
       if (ratio < TABLET_RATIO) {
-        console.warn("平板比例使用强制拉伸模式");
+        Debug.TraceWarn("平板比例使用强制拉伸模式");
         GameConfig.scaleMode = "exactfit";
       } else {
-        console.warn("手机比例使用默认适配方式");
+        Debug.TraceWarn("手机比例使用默认适配方式");
       }
     } catch (err) {
-      console.error("Main.init err:", err);
+      Debug.TraceErro("Main.init err:", err);
     }
   }
 

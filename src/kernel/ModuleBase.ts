@@ -1,3 +1,5 @@
+import { Debug } from "./base";
+
 /** Base of every service module. */
 export class ModuleBase {
   ModuleName = "Base";
@@ -5,9 +7,9 @@ export class ModuleBase {
 
   Init(): void {}
 
-  /** The completion line goes straight to the console's warning output, never filtered by the log level. */
+  /** The completion line is a trace on the warning output, never filtered by the log level. */
   InitOver(): void {
-    console.warn(this.ModuleName + "_初始化完毕");
+    Debug.TraceWarn(this.ModuleName + "_初始化完毕");
     this.isInitOver = true;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { JsAndroidUtils } from "./JsAndroidUtils";
 import { PlatformHooks } from "./PlatformHooks";
 import { publishRecordingShell } from "./shells";
@@ -6,12 +6,7 @@ import { FakeScreens, resetPlatformGlobals } from "./testing";
 import type { ScreenName } from "../kernel/base";
 
 describe("JsAndroidUtils", () => {
-  beforeEach(() => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "log").mockImplementation(() => {});
-  });
   afterEach(() => {
-    vi.restoreAllMocks();
     resetPlatformGlobals();
   });
 

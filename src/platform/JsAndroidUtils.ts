@@ -1,3 +1,4 @@
+import { Debug } from "../kernel/base";
 import { PlatformHooks } from "./PlatformHooks";
 import type { ScreenRegistry } from "./types";
 
@@ -23,7 +24,7 @@ export class JsAndroidUtils {
 
   /** An interstitial over the fail screen leads, once closed, to a new matchmaking; over any other screen nothing happens. */
   static OnInterstitialClose(): void {
-    console.error("OnInterstitialClose");
+    Debug.TraceErro("OnInterstitialClose");
     const screens = PlatformHooks.screens;
     if (!screens?.GetUI("FailedUI")?.isShow) return;
     screens.UI_Hide("FailedUI");

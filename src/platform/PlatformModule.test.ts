@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { PlatformHooks } from "./PlatformHooks";
 import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing";
@@ -18,11 +18,7 @@ function run(setup: PlatformSetup, steps: Step[]): string[] {
 }
 
 describe("PlatformModule", () => {
-  beforeEach(() => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  });
   afterEach(() => {
-    vi.restoreAllMocks();
     resetPlatformGlobals();
   });
 

@@ -304,7 +304,7 @@ export class PlatformModule extends ModuleBase {
 
   private vibrate(trace: string, milliseconds: number): void {
     if (!KernelContr.AudioModule()?.isVibratesOn) return;
-    console.error(trace);
+    Debug.TraceErro(trace);
     globalThis.sdkApi?.nativeVibrate(milliseconds);
   }
 }

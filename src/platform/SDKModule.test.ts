@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
+import { linesStartingWith } from "../engine/log/testing";
 import { MyGameConfig } from "../kernel/base";
 import { HTTP_CATALOGUE, HttpRequestor, type HttpOperation } from "./HttpRequestor";
 import { PlatformHooks } from "./PlatformHooks";
@@ -18,11 +19,6 @@ function settingsText(row: Record<string, unknown>): string {
 }
 
 describe("SDKModule", () => {
-  let consoleCalls: unknown[][];
-  beforeEach(() => {
-    consoleCalls = [];
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void consoleCalls.push(a));
-  });
   afterEach(() => {
     vi.restoreAllMocks();
     resetPlatformGlobals();
@@ -70,7 +66,7 @@ describe("SDKModule", () => {
       sdk.AdReportLogin("code");
       const url = host!.last("request")?.url;
       expect(url === undefined ? null : url.slice(0, url.indexOf("?"))).toBe(address);
-      if (address === null) expect(consoleCalls).toContainEqual([expect.stringContaining("no usable login exchange set")]);
+      if (address === null) expect(linesStartingWith("warn", "AdReportLogin:")).toContainEqual([expect.stringContaining("VITE_LOGIN_EXCHANGE_URL")]);
     });
 
     it.each<[string, unknown, string]>([

@@ -71,7 +71,7 @@ export class SDKModule extends ModuleBase {
     SDKModule.Api = ((globalThis as Record<string, unknown>)[ANALYTICS_API_GLOBAL] as AnalyticsApi | undefined) ?? null;
     super.Init();
     if (!MyGameConfig.IsInWebTest) Debug.Warn("初始化分析SDK");
-    else console.warn("非微信环境SDK功能无法启用");
+    else Debug.TraceWarn("非微信环境SDK功能无法启用");
     Engine.timer.once(FENXIANG_DELAY_MS, this, () => this.User_ReqFenxiang());
     this.InitOver();
   }
@@ -98,7 +98,7 @@ export class SDKModule extends ModuleBase {
   /** Opens a promotion item through the facade; an item without a valid target is ignored. */
   tapExtensionAd(type: number, adData: unknown, fun: PlainCallback | null = null): void {
     if (!isPromotionItem(adData)) {
-      console.warn("tapExtensionAd: not a promotion item, ignored:", adData);
+      Debug.TraceWarn("tapExtensionAd: not a promotion item, ignored:", adData);
       return;
     }
     KernelContr.PlatformModule()?.NavigateToMiniProgram(type, adData.appid, adData.path, fun);
@@ -140,7 +140,7 @@ export class SDKModule extends ModuleBase {
     const host = KDPlatform.host();
     if (!host) return;
     if (this.adReportHttpPath === "") {
-      console.warn("AdReportLogin: no usable login exchange set (VITE_LOGIN_EXCHANGE_URL); no login report");
+      Debug.TraceWarn("AdReportLogin: no usable login exchange set (VITE_LOGIN_EXCHANGE_URL); no login report");
       return;
     }
     host.request({
@@ -149,7 +149,7 @@ export class SDKModule extends ModuleBase {
       header: { "content-type": LOGIN_REPORT_CONTENT_TYPE },
       success: (res) => this.OnLoginReport(res?.data),
       // The host's error may quote the request, login code included: only the fact is logged.
-      fail: () => console.warn("AdReportLogin: the login report failed"),
+      fail: () => Debug.TraceWarn("AdReportLogin: the login report failed"),
     });
   }
 
@@ -160,7 +160,7 @@ export class SDKModule extends ModuleBase {
     const openid = body === undefined || body === null ? null : readOpenid(body);
     const user = KernelContr.DataModule()?.GetUser();
     if (openid === null || !user) {
-      if (body !== undefined && body !== null) console.warn("AdReportLogin: the answer holds no usable openid; the player id stays");
+      if (body !== undefined && body !== null) Debug.TraceWarn("AdReportLogin: the answer holds no usable openid; the player id stays");
       this.RequestReqLoginLog(KeywordType.GetOpenidPos, channel);
       return;
     }
@@ -177,7 +177,7 @@ export class SDKModule extends ModuleBase {
   /** A share record drawn with equal chance; none while the list is empty (always, in this build). */
   GetRandomShareDataList(): ShareRecord | undefined {
     const index = Math.floor(this.random() * this.shareDataList.length);
-    console.log("GetRandomShareDataList " + index, this.shareDataList);
+    Debug.Trace("GetRandomShareDataList " + index, this.shareDataList);
     return this.shareDataList[index];
   }
 
@@ -203,14 +203,14 @@ export class SDKModule extends ModuleBase {
 
   /** The share-arrival report. */
   User_ReqSaveShare(sourceOpenid: string, shareid: string): void {
-    HttpRequestor.User_ReqSaveShare(this.playerId(), sourceOpenid, shareid, this.now(), this, () => console.log("User_ReqSaveShare Success"));
+    HttpRequestor.User_ReqSaveShare(this.playerId(), sourceOpenid, shareid, this.now(), this, () => Debug.Trace("User_ReqSaveShare Success"));
   }
 
   /** The share-start report. */
   User_ReqBeginShare(shareid: string): void {
     const now = this.now();
-    console.log("User_ReqBeginShare Request shareid", shareid);
-    HttpRequestor.User_ReqBeginShare(this.playerId(), shareid, now, this, () => console.log("User_ReqBeginShare Success"));
+    Debug.Trace("User_ReqBeginShare Request shareid", shareid);
+    HttpRequestor.User_ReqBeginShare(this.playerId(), shareid, now, this, () => Debug.Trace("User_ReqBeginShare Success"));
   }
 
   /** Asks for the side-grid entries of all side slots at once (host only). */
@@ -218,14 +218,14 @@ export class SDKModule extends ModuleBase {
     if (!KDPlatform.IS_WECHAT_PLATFORM) return;
     const slots = SIDE_SLOT_RANGES.flatMap(([min, max]) => slotRange(min, max));
     const isIos = this.GetIsIos();
-    console.log("User_RedirectUnite", this.systemText(), isIos);
+    Debug.Trace("User_RedirectUnite", this.systemText(), isIos);
     HttpRequestor.User_RedirectUnite(
       MyGameConfig.appid,
       slots,
       isIos,
       this,
       (res) => this.OnRedirectUnite(res),
-      () => console.log("User_RedirectUnite faile"),
+      () => Debug.Trace("User_RedirectUnite faile"),
     );
   }
 
@@ -238,7 +238,7 @@ export class SDKModule extends ModuleBase {
   User_RedirectPoll(type: number): void {
     if (!KDPlatform.IS_WECHAT_PLATFORM) return;
     const isIos = this.GetIsIos();
-    console.log("User_RedirectPoll", this.systemText(), isIos, type);
+    Debug.Trace("User_RedirectPoll", this.systemText(), isIos, type);
     this.HttpUserRedirectPoll(type, isIos);
   }
 
@@ -249,7 +249,7 @@ export class SDKModule extends ModuleBase {
       isIos,
       this,
       (res) => this.OnRedirectPoll(type, res),
-      (err) => console.log("HttpUserRedirectPoll faile ", err),
+      (err) => Debug.Trace("HttpUserRedirectPoll faile ", err),
     );
   }
 
@@ -279,7 +279,7 @@ export class SDKModule extends ModuleBase {
   User_ReqSaveRedirect(Type: number, TargetAppid: string, Path: string): void {
     if (!KDPlatform.IS_WECHAT_PLATFORM) return;
     const channel = KernelContr.PlatformModule()?.GetChanleId() ?? "";
-    console.log("User_ReqSaveRedirect " + channel);
+    Debug.Trace("User_ReqSaveRedirect " + channel);
     HttpRequestor.User_ReqSaveRedirect(
       this.playerId(),
       channel,
@@ -288,8 +288,8 @@ export class SDKModule extends ModuleBase {
       TargetAppid,
       Path,
       this,
-      (res) => console.log("User_ReqSaveRedirect", res),
-      (err) => console.log("User_ReqSaveRedirect faile ", err),
+      (res) => Debug.Trace("User_ReqSaveRedirect", res),
+      (err) => Debug.Trace("User_ReqSaveRedirect faile ", err),
     );
   }
 
@@ -301,7 +301,7 @@ export class SDKModule extends ModuleBase {
     if (!KDPlatform.IS_WECHAT_PLATFORM) return;
     const isIos = this.GetIsIos();
     this.adSideDataList = this.adSideDataList.filter((e) => Number(e.type) !== type);
-    console.log("User_Redirect", type, CurrentAppid, CurrentPath);
+    Debug.Trace("User_Redirect", type, CurrentAppid, CurrentPath);
     HttpRequestor.User_Redirect(MyGameConfig.appid, type, CurrentAppid, CurrentPath, isIos, this, (res) => this.OnRedirect(type, res, fun));
   }
 
@@ -309,7 +309,7 @@ export class SDKModule extends ModuleBase {
   OnRedirect(type: number, res: HttpAnswer, fun: PlainCallback | null): void {
     const [entry] = sideGridEntries([{ type, data: res?.data }]);
     if (entry) this.adSideDataList.push(entry);
-    console.log("User_Redirect", res);
+    Debug.Trace("User_Redirect", res);
     fun?.();
   }
 
@@ -326,8 +326,8 @@ export class SDKModule extends ModuleBase {
       this.playerId(),
       level,
       this,
-      () => console.log("User_ReqSaveGuanqia"),
-      (err) => console.log("User_ReqSaveGuanqia faile ", err),
+      () => Debug.Trace("User_ReqSaveGuanqia"),
+      (err) => Debug.Trace("User_ReqSaveGuanqia faile ", err),
     );
   }
 
@@ -338,7 +338,7 @@ export class SDKModule extends ModuleBase {
       this.playerId(),
       this,
       (res) => this.OnReqGetGuanqia(res),
-      (err) => console.log("User_ReqGetGuanqia faile ", err),
+      (err) => Debug.Trace("User_ReqGetGuanqia faile ", err),
     );
   }
 
@@ -368,12 +368,12 @@ export class SDKModule extends ModuleBase {
     const settings = KernelContr.DataModule()?.GetPlatform();
     if (!facade || !settings) return;
     const choice = chooseConfig(res?.data, MyGameConfig.v);
-    if (choice === null) console.warn("LoadConfig: the answer is not a list of three configuration values; nothing applied");
+    if (choice === null) Debug.TraceWarn("LoadConfig: the answer is not a list of three configuration values; nothing applied");
     else {
-      console.log("LoadConfig ", choice.remoteVersion, choice.useAudit);
+      Debug.Trace("LoadConfig ", choice.remoteVersion, choice.useAudit);
       if (choice.useAudit) Debug.Warn("使用Conifg1");
       const parsed = choice.text === null ? null : parseSettingsText(choice.text, MyGameConfig.Platform);
-      if (choice.text !== null && parsed === null) console.warn("LoadConfig: the chosen settings text is not valid; nothing applied");
+      if (choice.text !== null && parsed === null) Debug.TraceWarn("LoadConfig: the chosen settings text is not valid; nothing applied");
       if (choice.text !== null && !choice.useAudit) facade.isShowMan = true;
       if (parsed !== null) {
         Debug.Warn("使用配置" + choice.text);
@@ -392,7 +392,7 @@ export class SDKModule extends ModuleBase {
       const channel = facade.GetChanleId();
       if (channel !== "" && facade.mpCheckChannelList.includes(channel)) record.HouseAd = false;
     }
-    console.log(
+    Debug.Trace(
       "useConfig HouseAd:",
       record?.HouseAd,
       " trySkinBtnShow:",

@@ -13,9 +13,6 @@ function adapter(setup: PlatformSetup): WeChatPlatform {
 }
 
 describe("WeChatPlatform", () => {
-  beforeEach(() => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  });
   afterEach(() => {
     vi.restoreAllMocks();
     resetPlatformGlobals();

@@ -103,7 +103,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
 
   /** The shell's video-started report. */
   OnVideoAdShow(): void {
-    console.error("WeChatPlatform OnVideoAdShow");
+    Debug.TraceErro("WeChatPlatform OnVideoAdShow");
   }
 
   /** Publishes the adapter as the receiver of the shell's video reports. */
@@ -147,7 +147,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
     const scene = typeof res === "object" && res !== null ? (res as Record<string, unknown>).scene : undefined;
     Debug.Warn("开始显示", scene);
     if (!readsAsNumber(scene)) {
-      console.log("场景值为na，不是假分享.百度小程序专有");
+      Debug.Trace("场景值为na，不是假分享.百度小程序专有");
       return;
     }
     if (this.useFakeShare && this.useShareCallBack) {
@@ -168,10 +168,10 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
             facade.firstTimesShare = false;
             if (answer?.confirm) {
               this.WeChat_ShareAgain();
-              console.log("用户再次分享成功", this.shareNeedTime);
+              Debug.Trace("用户再次分享成功", this.shareNeedTime);
             } else {
               this.shareNeedTime = SHARE_NEED_TIME_RETRY;
-              console.log("用户点击取消", this.shareNeedTime);
+              Debug.Trace("用户点击取消", this.shareNeedTime);
             }
           },
         });
@@ -217,7 +217,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
     host.getSetting({
       success: (res) => {
         if (res?.authSetting?.["scope.userInfo"]) return;
-        host.authorize({ scope: "scope.userInfo", success: () => console.log("yes"), fail: () => console.log("No") });
+        host.authorize({ scope: "scope.userInfo", success: () => Debug.Trace("yes"), fail: () => Debug.Trace("No") });
       },
     });
   }
@@ -308,11 +308,11 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
     // never for one without, even while the default unit is not set).
     if (unit !== "" && unit === this.InGameUIBanner && this.screenHeight <= 780) top = shortScreenBannerTop(this.screenHeight, bannerTop);
     const entry = this.bannerAdList.find((e) => e.bannerId === unit);
-    console.log("getBanner:", entry);
+    Debug.Trace("getBanner:", entry);
     top -= 7;
     let banner: HostBannerAd | null = entry?.bannerAd ?? null;
     if (!entry) {
-      console.log("ReCreatBanner " + unit);
+      Debug.Trace("ReCreatBanner " + unit);
       banner = host.createBannerAd({ adUnitId: unit, appSid: this.appSid, style: { left, top, width: HOST_BANNER_WIDTH } }) ?? null;
       if (banner) {
         this.bannerAdList.push({ bannerId: unit, bannerAd: banner });
@@ -323,21 +323,21 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
             facade.useMistakeClick = false;
             facade.BannerDel(true);
           }
-          console.log("2 bannerAd onError:", err);
+          Debug.Trace("2 bannerAd onError:", err);
         });
       }
     }
     if (banner) {
       if (useShow) {
-        console.log(" bannerAd = getBanner ", banner);
+        Debug.Trace(" bannerAd = getBanner ", banner);
         const shown = banner;
         shown.onLoad(() => {
           shown.show().then(
-            (res) => console.log("banner show ok:", res),
-            (err) => console.log(err),
+            (res) => Debug.Trace("banner show ok:", res),
+            (err) => Debug.Trace(err),
           );
         });
-        shown.onError((err) => console.log("2 banner 广告错误:", err));
+        shown.onError((err) => Debug.Trace("2 banner 广告错误:", err));
       } else banner.hide();
     }
     return banner;
@@ -346,7 +346,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
   /** The host banner unit of the top screen; "" for screens without one. */
   GetBannerId(): string {
     const top = PlatformHooks.topScreenName();
-    console.log("ReCreatBanner GetNowTopUIName", top);
+    Debug.Trace("ReCreatBanner GetNowTopUIName", top);
     switch (top) {
       case "WinUI":
         return this.WinUIBanner;
@@ -379,21 +379,21 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
     const place = hostBannerPlace(this.bannerWindow(), offsetScale);
     const left = place.left;
     let top = place.top;
-    console.log("top:", top);
+    Debug.Trace("top:", top);
     if (PlatformHooks.topScreenName() === "InGameUI" && this.screenHeight <= 780) {
       top = shortScreenBannerTop(this.screenHeight, KernelContr.PlatformModule()?.PlatformSettingData()?.InGameBannerTop ?? 0);
-      console.log("InGameUI:", this.screenHeight, "top:", top);
+      Debug.Trace("InGameUI:", this.screenHeight, "top:", top);
     }
     const banner = host.createBannerAd({ adUnitId: this.defaultAdunit, appSid: this.appSid, style: { top, left, width: HOST_BANNER_WIDTH } }) ?? null;
     this.bannerAd = banner;
     if (!banner) return;
     banner.onLoad(() => {
       banner.show().then(
-        (res) => console.log("banner show ok:", res),
-        (err) => console.log(err),
+        (res) => Debug.Trace("banner show ok:", res),
+        (err) => Debug.Trace(err),
       );
     });
-    banner.onError((err) => console.log(" banner 广告错误:", err));
+    banner.onError((err) => Debug.Trace(" banner 广告错误:", err));
   }
 
   /** The top screen's host banner through the cache (host only). */
@@ -424,7 +424,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
     video.load().then(
       () => {
         this.report(KeywordType.VideoPlayPos);
-        console.warn("video load success");
+        Debug.TraceWarn("video load success");
         void video.show();
       },
       () => obj.fail(),
@@ -440,7 +440,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
   watchVideoTemp(pos: string, succFunc: PlainCallback, failFunc: PlainCallback, loadFailFunc: PlainCallback): void {
     Debug.Warn("观看适配", pos);
     if (!KDPlatform.host()) {
-      console.log("非微信平台，看视频直接领奖");
+      Debug.Trace("非微信平台，看视频直接领奖");
       succFunc();
       return;
     }
@@ -449,17 +449,17 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
       pos,
       success: (res) => {
         if (res?.isEnded === true) {
-          console.log("视频播放完成，奖励！");
+          Debug.Trace("视频播放完成，奖励！");
           this.report(KeywordType.VideoSuccessPos);
           succFunc();
         } else {
           this.report(KeywordType.VideoBreakPos);
-          console.log("视频播放未完成，没有奖励！");
+          Debug.Trace("视频播放未完成，没有奖励！");
           failFunc();
         }
       },
       fail: () => {
-        console.log("视频加载出错，请稍后尝试！");
+        Debug.Trace("视频加载出错，请稍后尝试！");
         this.report(KeywordType.VideoFailurePos);
         loadFailFunc();
       },
@@ -478,7 +478,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
     const bridge = globalThis.sdkApi;
     if (bridge) bridge.callAndroidLoadVideo();
     else this.showVideoUnavailable();
-    console.log("CallAndroidWacthVideo");
+    Debug.Trace("CallAndroidWacthVideo");
   }
 
   /** The shell's completion report: grants the pending reward once; with none pending, nothing. */
@@ -489,7 +489,7 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
   /** The host's own rewarded video, with the wait screen and the share fall-back. */
   override WatchVideo(func: PlainCallback | null, pos: string): void {
     this.watchFun = func;
-    console.warn("开启看视频");
+    Debug.TraceWarn("开启看视频");
     const wait = PlatformHooks.waitScreen;
     wait.ShowShortWait();
     this.watchVideoTemp(
@@ -547,10 +547,10 @@ export class WeChatPlatform extends PlatformBase implements NativeVideoReceiver 
       title,
       imageUrl,
       query: "ShareUserID=" + playerId + "&ShareID=" + keys + (facade?.key2 ?? ""),
-      success: () => console.log("分享成功"),
-      fail: () => console.log("分享失败"),
+      success: () => Debug.Trace("分享成功"),
+      fail: () => Debug.Trace("分享失败"),
       cancel: () => {
-        console.log("取消分享");
+        Debug.Trace("取消分享");
         this.isShareCancel = true;
       },
     });

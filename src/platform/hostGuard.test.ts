@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { consoleOutput, type ConsoleOutput, linesStartingWith } from "../engine/log/testing";
 import { KeywordType } from "./KeywordType";
 import type { FakeHostApi } from "./shells";
 import { resetPlatformGlobals, startPlatform, type PlatformSetup } from "./testing";
@@ -21,13 +22,12 @@ function spoil(host: FakeHostApi, name: keyof HostApi, how: "missing" | "throws"
 const adapter = (setup: PlatformSetup): WeChatPlatform => setup.facade.platform as WeChatPlatform;
 
 describe("calls to the mini-game host", () => {
-  let error: MockInstance<typeof console.error>;
+  let error: ConsoleOutput;
   let unhandled: unknown[];
   const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
 
   beforeEach(() => {
-    for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-    error = vi.spyOn(console, "error").mockImplementation(() => {});
+    error = consoleOutput("error");
     unhandled = [];
     process.on("unhandledRejection", onUnhandled);
   });
@@ -45,7 +45,7 @@ describe("calls to the mini-game host", () => {
     expect(() => setup.facade.LoadConfig()).not.toThrow();
     expect(report).toHaveBeenCalledWith(KeywordType.GetOpenidPos, "");
     expect(config).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining("host.login"), ...(how === "throws" ? [broken] : []));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^host: host\.login /), ...(how === "throws" ? [broken] : []));
   });
 
   it("a request that throws ends in the request's own failure, logged once however often it is made", async () => {
@@ -53,8 +53,8 @@ describe("calls to the mini-game host", () => {
     spoil(setup.host!, "request", "throws");
     expect(() => setup.sdk.AdReportLogin("code1")).not.toThrow();
     setup.sdk.AdReportLogin("code2");
-    expect(console.warn).toHaveBeenCalledWith("AdReportLogin: the login report failed");
-    expect(error.mock.calls.filter((c) => String(c[0]).includes("host.request"))).toHaveLength(1);
+    expect(linesStartingWith("warn", "AdReportLogin:")).toContainEqual([expect.stringContaining("failed")]);
+    expect(linesStartingWith("error", "host: host.request ")).toHaveLength(1);
   });
 
   it("a banner the host cannot make or show leaves the banner policy running, with no stray rejection", async () => {
@@ -67,7 +67,7 @@ describe("calls to the mini-game host", () => {
     expect(() => w.ReCreatBanner(null)).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
     expect(unhandled).toEqual([]);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining("host.createBannerAd().show is missing"));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^host: host\.createBannerAd\(\)\.show is missing/));
   });
 
   it.each<[string, boolean]>([

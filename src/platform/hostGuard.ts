@@ -1,3 +1,4 @@
+import { Debug } from "../kernel/base";
 import type { HostApi, HostBannerAd, HostUserInfoButton } from "./types";
 
 /**
@@ -48,8 +49,8 @@ function logRefusal(what: string, problem: "missing" | "threw", err?: unknown): 
   const key = what + ":" + problem;
   if (logged.has(key)) return;
   logged.add(key);
-  if (problem === "missing") console.error(`host: ${what} is missing; the game goes on as if the host refused it`);
-  else console.error(`host: ${what} threw; the game goes on as if the host refused it:`, err);
+  if (problem === "missing") Debug.TraceErro(`host: ${what} is missing; the game goes on as if the host refused it`);
+  else Debug.TraceErro(`host: ${what} threw; the game goes on as if the host refused it:`, err);
 }
 
 /**
@@ -66,7 +67,7 @@ function refuse(what: string, answer: Answer, args: readonly unknown[], problem:
       try {
         (fail as (err: HostRefusal) => void).call(options, refusal);
       } catch (failErr) {
-        console.error(`host: the game's own answer to a refused ${what} failed:`, failErr);
+        Debug.TraceErro(`host: the game's own answer to a refused ${what} failed:`, failErr);
       }
     }
   }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { loginExchangeAddress } from "./loginReport";
 import { resetPlatformGlobals, startPlatform } from "./testing";
 
@@ -62,11 +62,7 @@ function exchangeTo(serviceOrigin: string, secret: string): (req: IncomingMessag
 
 describe("login report over HTTP through the host's request and the deployment's exchange", () => {
   let servers: Server[] = [];
-  beforeEach(() => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  });
   afterEach(async () => {
-    vi.restoreAllMocks();
     resetPlatformGlobals();
     await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
     servers = [];

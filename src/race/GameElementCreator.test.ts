@@ -2,10 +2,11 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { Texture } from "three";
 import type { DirectionalLight, Mesh, MeshBasicMaterial, Object3D } from "three";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RoadRow } from "../data/tables";
 import { getParticleSystem, getRenderOrder } from "../engine/effects";
 import { parseGlb } from "../engine/gltf";
+import { consoleOutput } from "../engine/log/testing";
 import { findDeep, getChildByName } from "../engine/nodes";
 import { getScript } from "../engine/scripts";
 import { Shake3D } from "./camera";
@@ -25,7 +26,6 @@ const child = (node: Object3D, ...names: string[]): Object3D => names.reduce((n,
 describe("GameElementCreator.Init", () => {
   afterEach(() => {
     globalThis.local = "en";
-    vi.restoreAllMocks();
   });
 
   it("leaves the rig and the stands inactive, the showcase stand receiving shadows, the light casting them", () => {
@@ -63,7 +63,7 @@ describe("GameElementCreator.Init", () => {
   });
 
   it("makes no pool for a road row whose template the scene lacks, and says which", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const pools = new FixturePools();
     const { scene, clips } = buildFixtureScene();
     const rows: RoadRow[] = [FIXTURE_ROAD, { ...FIXTURE_ROAD, RoadID: "Stage99", RoadRes: "Stage99" }, { ...FIXTURE_ROAD, RoadID: "Empty", RoadRes: "" }];
@@ -117,11 +117,9 @@ describe("the generated 3D scene", () => {
     const bytes = readFileSync(path.join(builtAssetsDir(), "3DRes/Scene/Export_scene/Conventional/scene.glb"));
     const { scene, clips } = await parseGlb(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
     const roads = table<{ RoadDataList: RoadRow[] }>("RoadData.json").RoadDataList;
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     creator = new GameElementCreator(new FixturePools());
     // Until the stage pieces come, the road rows find no templates; every other node must be there.
     creator.Init(scene, { clips, roads });
-    vi.restoreAllMocks();
   }, 60_000);
 
   it("gives a runner copy every clip the game plays, starting in Idle", () => {

@@ -15,30 +15,25 @@ import {
   Render3DComponent,
   TransformComponent,
 } from "./components";
-import { EcsSystemsMgr, EcsWorld } from "./ecs";
-import type { EcsComponent, EcsEntity } from "./ecs";
+import type { EcsComponent, EcsEntity, EcsWorld } from "./ecs";
 import { GameElementCreator } from "./GameElementCreator";
 import { GameEnetityCreatFactory as Factory } from "./GameEnetityCreatFactory";
 import { AnimatorSystem, Render3DSystem } from "./systems";
-import { FIXTURE_ROAD, FixtureHeroes, FixturePools, buildFixtureScene } from "./testing";
+import { FIXTURE_ROAD, FixtureHeroes, FixturePools, RaceWorld, buildFixtureScene } from "./testing";
 
+let race: RaceWorld;
 let world: EcsWorld;
-let mgr: EcsSystemsMgr;
 let creator: GameElementCreator;
 let pools: FixturePools;
 let heroes: FixtureHeroes;
 
 beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   const { scene, clips } = buildFixtureScene();
   pools = new FixturePools();
   creator = new GameElementCreator(pools);
   creator.Init(scene, { clips, roads: [FIXTURE_ROAD] });
-  world = new EcsWorld();
-  mgr = new EcsSystemsMgr(world);
-  mgr.AddSystem(new Render3DSystem(creator));
-  mgr.AddSystem(new AnimatorSystem());
+  race = new RaceWorld([new Render3DSystem(creator), new AnimatorSystem()], { track: false });
+  world = race.world;
   heroes = new FixtureHeroes();
   const core = { world, gameElementCreator: creator, GetHeroTable: () => heroes };
   Factory.BindCore(() => core);
@@ -46,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Factory.BindCore(() => null);
-  vi.restoreAllMocks();
+  race.Dispose();
 });
 
 function model(entity: EcsEntity): Object3D {
@@ -122,7 +117,7 @@ describe("GameEnetityCreatFactory runners", () => {
     expect(entity.GetComponent(PhysicsBodyComponent)).toBeNull();
     expect(entity.GetComponent(PlayerController)).toBeNull();
     expect(entity.GetComponent(TransformComponent)!.rotation.toArray()).toEqual([0, 180, 0]);
-    mgr.UpdateSystems();
+    race.mgr.UpdateSystems();
     expect(creator.GetAnimator(model(entity))!.currentStateName).toBe("Dance3");
     expect(entity.GetComponent(AnimatorComponent)!.nowClipName).toBe("Dance3");
   });

@@ -222,7 +222,7 @@ export class GameEnetityCreatFactory {
    * lacks gives the "Default" hero, with a warning.
    */
   static CreatPlayer(input: number, distance: number, useInput: boolean, heroid = DEFAULT_HERO_ID, skinId = "Skin1"): EcsEntity {
-    console.error("CreatPlayer:", useInput, heroid, skinId);
+    Debug.TraceErro("CreatPlayer:", useInput, heroid, skinId);
     const hero = GameEnetityCreatFactory.Hero(heroid);
     const entity = GameEnetityCreatFactory.CreatRigidBody(
       InGameConst.PoolName_Player,
@@ -270,7 +270,7 @@ export class GameEnetityCreatFactory {
 
   /** A standing figure at pos turned by angle (Euler degrees), playing the clip act; no body, no control. */
   static CreatShowPlayer(pos: Vector3Like, angle: Vector3Like, heroid = DEFAULT_HERO_ID, skinId = "Skin1", act = "Idle"): EcsEntity {
-    console.error("CreatShowPlayer:", heroid, skinId, act);
+    Debug.TraceErro("CreatShowPlayer:", heroid, skinId, act);
     const hero = GameEnetityCreatFactory.Hero(heroid);
     const entity = GameEnetityCreatFactory.World().CreatEntity();
     const transform = new TransformComponent();

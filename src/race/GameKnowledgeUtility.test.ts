@@ -1,9 +1,9 @@
 import { Object3D, Vector3 } from "three";
 import { afterEach, describe, expect, it } from "vitest";
-import { CameraComponent, GameRuleComponent, LevelComponent, PlayerController, RoadComponent } from "./components";
+import { CameraComponent, GameRuleComponent, LevelComponent, MoveController, PlayerController, RoadComponent } from "./components";
 import { EcsWorld } from "./ecs";
 import { GameKnowledgeUtility } from "./GameKnowledgeUtility";
-import { SyntheticLevel } from "./track/testing";
+import { SyntheticLevel } from "./testing";
 
 function runner(world: EcsWorld, useInput: boolean): number {
   const entity = world.CreatEntity();
@@ -78,6 +78,62 @@ describe("GameKnowledgeUtility", () => {
     expect([k.IsFinishRoad(1e9), k.IsCrossFinishRoad(1e9)]).toEqual([false, false]);
     const [pos, heading] = k.GetLevelPathData(5, 1);
     expect([pos.toArray(), heading]).toEqual([[0, 0, 0], 0]);
+  });
+
+  it("names the player's runner by the id it races under, null without one", () => {
+    const world = new EcsWorld();
+    GameKnowledgeUtility.BindWorld(() => world);
+    runner(world, false);
+    expect(GameKnowledgeUtility.GetSelfPlayerId()).toBeNull();
+    world.GetEntityByID(runner(world, true))!.GetComponent(PlayerController)!.playerId = "openid-7";
+    expect(GameKnowledgeUtility.GetSelfPlayerId()).toBe("openid-7");
+  });
+
+  it.each([
+    { state: "none", rule: null, decided: false },
+    { state: "Stay", rule: GameRuleComponent.State_Stay, decided: false },
+    { state: "Start", rule: GameRuleComponent.State_Start, decided: false },
+    { state: "Run", rule: GameRuleComponent.State_Run, decided: false },
+    { state: "End", rule: GameRuleComponent.State_End, decided: true },
+    { state: "Finish", rule: GameRuleComponent.State_Finish, decided: true },
+    { state: "Failed", rule: GameRuleComponent.State_Failed, decided: true },
+  ])("a race whose rule is in $state is decided: $decided", ({ rule, decided }) => {
+    const world = new EcsWorld();
+    GameKnowledgeUtility.BindWorld(() => world);
+    if (rule !== null) {
+      const component = new GameRuleComponent();
+      component.state = rule;
+      world.CreatEntity().AddComponentAdv(GameRuleComponent, component);
+    }
+    expect(GameKnowledgeUtility.IsRaceDecided()).toBe(decided);
+  });
+
+  it("reports each runner's progress to its target, and skips what is not a runner", () => {
+    const world = raceWorld([0, 0, 0]);
+    GameKnowledgeUtility.BindWorld(() => world);
+    const place = (id: string, distance: number | null): void => {
+      const entity = world.GetEntityByID(runner(world, id === "Player0"))!;
+      entity.GetComponent(PlayerController)!.playerId = id;
+      if (distance === null) return;
+      const move = new MoveController();
+      move.nowDistance = distance;
+      entity.AddComponentAdv(MoveController, move);
+    };
+    place("Player0", 5);
+    place("Player1", null);
+    place("Player2", 30);
+    const seen: [string, number][] = [];
+    const target = { seen };
+    GameKnowledgeUtility.ForEachRunnerProgress(target, function (this: typeof target, id, progress) {
+      this.seen.push([id, progress]);
+    });
+    expect(seen).toEqual([
+      ["Player0", 0.25],
+      ["Player2", 1.5],
+    ]);
+    GameKnowledgeUtility.BindWorld(() => null);
+    GameKnowledgeUtility.ForEachRunnerProgress(target, () => seen.push(["no world", 0]));
+    expect(seen).toHaveLength(2);
   });
 
   it.each([

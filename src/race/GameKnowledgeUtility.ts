@@ -1,7 +1,7 @@
 import { Vector3 } from "three";
 import type { Vector3Like } from "three";
 import { getWorldPosition } from "../engine/nodes";
-import { CameraComponent, GameRuleComponent, LevelComponent, PlayerController, RoadComponent } from "./components";
+import { CameraComponent, GameRuleComponent, LevelComponent, MoveController, PlayerController, RoadComponent } from "./components";
 import type { EcsEntity, EcsWorld } from "./ecs";
 import {
   BezierPoint,
@@ -26,6 +26,9 @@ export type SmoothPathSample = [position: Vector3, tangent: Vector3];
 export const SOUND_HEAR_DISTANCE = 10;
 
 const _entities: EcsEntity[] = [];
+const _runners: EcsEntity[] = [];
+/** Rule states in which the race has its result: over, the player through the finish, or lost. */
+const DECIDED_STATES: readonly number[] = [GameRuleComponent.State_End, GameRuleComponent.State_Finish, GameRuleComponent.State_Failed];
 const _rigPos = new Vector3();
 const _pathPos = new Vector3();
 const _pathData: LevelPathSample = [_pathPos, 0];
@@ -78,6 +81,34 @@ export class GameKnowledgeUtility {
       if (entity.GetComponent(PlayerController)?.useInput) return entity;
     }
     return null;
+  }
+
+  /** The id the player's runner races under (its `playerId`); null without one. */
+  static GetSelfPlayerId(): string | null {
+    return GameKnowledgeUtility.GetSelfPlayer()?.GetComponent(PlayerController)?.playerId ?? null;
+  }
+
+  /**
+   * Calls fn on target with the id and the progress (`NowProgress` of its distance) of every
+   * entity that has a `PlayerController` and a `MoveController`, in query order; nothing
+   * without a world. Called every frame by the race screen, so it allocates nothing.
+   */
+  static ForEachRunnerProgress<T>(target: T, fn: (this: T, playerId: string, progress: number) => void): void {
+    const world = GameKnowledgeUtility.World();
+    if (!world) return;
+    const runners = world.GetEntitys(PlayerController.id | MoveController.id, _runners);
+    for (let i = 0; i < runners.length; i++) {
+      const player = runners[i].GetComponent(PlayerController);
+      const move = runners[i].GetComponent(MoveController);
+      if (player && move) fn.call(target, player.playerId, GameKnowledgeUtility.NowProgress(move.nowDistance));
+    }
+    _runners.length = 0;
+  }
+
+  /** The race in the world has its result (the player has finished, or has lost); false without a rule. */
+  static IsRaceDecided(): boolean {
+    const rule = GameKnowledgeUtility.GetRule();
+    return rule !== null && DECIDED_STATES.includes(rule.state);
   }
 
   static GetCamera(): EcsEntity | null {

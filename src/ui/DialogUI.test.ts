@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UI_DialogUI, UI_DialogWindow } from "../generated/ui/InGameUI";
 import { UIRoot, type UIObject } from "../uikit";
 import { DialogUI } from "./DialogUI";
@@ -12,15 +12,12 @@ const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) =
 const savedLocal = globalThis.local;
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   globalThis.local = "zh";
   await startUI({ screens: GAME_SCREENS, withPackage: true });
 });
 afterEach(() => {
   globalThis.local = savedLocal;
   stopUI();
-  vi.restoreAllMocks();
 });
 afterAll(removePreparedAssets);
 

@@ -8,12 +8,10 @@ import { MasterUI } from "./MasterUI";
 import { fakeScreen, removePreparedAssets, startUI, stopUI } from "./testing";
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   await startUI({ screens: [fakeScreen("CoverUI")], withPackage: true });
 });
 afterEach(() => {
   stopUI();
-  vi.restoreAllMocks();
 });
 afterAll(removePreparedAssets);
 

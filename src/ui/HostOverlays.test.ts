@@ -14,8 +14,6 @@ let onHost = true;
 let asked = 0;
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await startUI({ screens: GAME_SCREENS });
   onHost = true;
   asked = 0;

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DataModule } from "../data";
 import { Engine } from "../engine";
+import { consoleOutput } from "../engine/log/testing";
 import { registerScript } from "../engine/scripts";
 import { UI_DialogUI } from "../generated/ui/InGameUI";
 import { GameConfig, KernelContr, ModuleBase } from "../kernel";
@@ -118,8 +119,8 @@ beforeAll(async () => {
 beforeEach(() => {
   events = [];
   globalThis.local = "zh";
-  vi.spyOn(console, "log").mockImplementation((...args) => void (args[0] === "下载完成" || args[0] === "下载失败" ? events.push(String(args[0])) : 0));
-  vi.spyOn(console, "warn").mockImplementation((...args) => void (String(args[0]).endsWith("_初始化完毕") ? events.push(String(args[0])) : 0));
+  consoleOutput("log").mockImplementation((...args) => void (args[0] === "下载完成" || args[0] === "下载失败" ? events.push(String(args[0])) : 0));
+  consoleOutput("warn").mockImplementation((...args) => void (String(args[0]).endsWith("_初始化完毕") ? events.push(String(args[0])) : 0));
 });
 afterEach(() => {
   globalThis.local = savedLocal;

@@ -224,12 +224,12 @@ export class InitModule extends ModuleBase {
     const list = this.resDataCreator.resList;
     const missing = list.filter((item) => !loader.hasRes(item.url)).map((item) => item.url);
     let added = missing.length === 0;
-    if (!added) console.warn("InitModule: the UI package did not load: " + missing.join(", "));
+    if (!added) Debug.TraceWarn("InitModule: the UI package did not load: " + missing.join(", "));
     else
       try {
         UIPackage.addPackage(UI_PACKAGE_RES);
       } catch (err) {
-        console.warn("InitModule: the UI package cannot be read:", err);
+        Debug.TraceWarn("InitModule: the UI package cannot be read:", err);
         added = false;
       }
     if (!added) loader.clearRes(UI_PACKAGE_ZIP);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UI_LoadingUI } from "../generated/ui/InGameUI";
 import { UIImage, UIRoot, UITextField } from "../uikit";
 import { LoadingUI } from "./LoadingUI";
@@ -8,12 +8,10 @@ import { removePreparedAssets, startUI, stopUI } from "./testing";
 import { UI_Utility } from "./UI_Utility";
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   await startUI({ withPackage: true });
 });
 afterEach(() => {
   stopUI();
-  vi.restoreAllMocks();
 });
 afterAll(removePreparedAssets);
 

@@ -9,8 +9,6 @@ import type { ScreenName } from "../kernel/base";
 const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) => fakeScreen(r.name));
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await startUI({ screens: GAME_SCREENS, withPackage: true });
 });
 afterEach(() => {

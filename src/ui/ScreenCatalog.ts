@@ -1,4 +1,4 @@
-import type { ScreenName } from "../kernel/base";
+import { Debug, type ScreenName } from "../kernel/base";
 import type { UILogicBase } from "./UILogicBase";
 import { screenRow } from "./ScreenTable";
 
@@ -20,7 +20,7 @@ export class ScreenCatalog {
   /** Adds cls under its `UIName`; a name that the screen table lacks is refused with a warning. */
   static Register(cls: ScreenClass): void {
     if (!screenRow(cls.UIName)) {
-      console.warn(`ScreenCatalog: "${cls.UIName}" has no place in the screen table; not added`);
+      Debug.TraceWarn(`ScreenCatalog: "${cls.UIName}" has no place in the screen table; not added`);
       return;
     }
     ScreenCatalog.classes.set(cls.UIName, cls);

@@ -2,6 +2,7 @@ import { Engine } from "../engine";
 import type { ScreenName } from "../kernel/base";
 import { attachScript, ScriptComponent } from "../engine/scripts";
 import { BoxNode } from "../engine/stage";
+import { Debug } from "../kernel/base";
 import { UIComponent, UIPackage, UIRoot } from "../uikit";
 import { VIEW_SORTING_BASE } from "./constants";
 import { MasterUI } from "./MasterUI";
@@ -84,7 +85,7 @@ export class UILogicBase extends ScriptComponent {
     const view = UIPackage.createObject(packageName, componentName);
     if (!(view instanceof UIComponent)) {
       view?.dispose();
-      console.warn(`${this.uiName}: the package "${packageName}" has no component "${componentName}"`);
+      Debug.TraceWarn(`${this.uiName}: the package "${packageName}" has no component "${componentName}"`);
       return null;
     }
     return this.CreatPackViewByView(view);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../engine";
 import { getScript } from "../engine/scripts";
 import { KernelContr } from "../kernel";
@@ -14,13 +14,8 @@ import type { ScreenName } from "../kernel/base";
 /** Every game screen of the table, as a fake with a plain view. */
 const GAME_SCREENS = SCREEN_TABLE.filter((r) => r.parent === "GameUI").map((r) => fakeScreen(r.name));
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
 afterEach(() => {
   stopUI();
-  vi.restoreAllMocks();
 });
 afterAll(removePreparedAssets);
 
@@ -98,7 +93,7 @@ describe("the screen registry built by the UI module", () => {
   it("refuses a screen that has no place in the table", async () => {
     await startUI({ screens: [fakeScreen("NoSuchUI" as ScreenName)] });
     expect(MasterUI.Instance().GetUI("NoSuchUI" as ScreenName)).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"NoSuchUI" has no place in the screen table'));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^ScreenCatalog: "NoSuchUI"/));
   });
 
   it.each<[ScreenName, boolean]>([

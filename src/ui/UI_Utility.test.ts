@@ -33,8 +33,6 @@ function settings(): PlatformSettingRow {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   globalThis.local = "zh";
   await startUI({ withPackage: true });
   data = await addData();
@@ -45,7 +43,6 @@ afterEach(() => {
   globalThis.local = savedLocal;
   MyGameConfig.IsInWebTest = false;
   stopUI();
-  vi.restoreAllMocks();
 });
 afterAll(removePreparedAssets);
 

@@ -1,6 +1,6 @@
 import type { PlatformSettingRow, OtherPlayerData } from "../data/tables";
 import type { UI_CoinComponent, UI_LevelAccording, UI_LevelControllerBtn } from "../generated/ui/InGameUI";
-import { InGameConst, MyGameConfig } from "../kernel/base";
+import { Debug, InGameConst, MyGameConfig } from "../kernel/base";
 import { KernelContr } from "../kernel";
 import { ResPath } from "../kernel/res";
 import type { UIComponent, UIObject, UITextField } from "../uikit";
@@ -108,7 +108,7 @@ export class UI_Utility {
    * grants the reward; the facade runs it only for a video watched to the end (or a share).
    */
   static GetRewardBtnFun(rewardType: number, succee: (() => void) | null, pos = "Default", shareTitle = "", shareImagePath = "", shareKey = ""): void {
-    console.log("GetRewardBtnFun:" + rewardType);
+    Debug.Trace("GetRewardBtnFun:" + rewardType);
     const kind = effectiveRewardType(rewardType);
     const facade = platformFacade();
     if (kind === InGameConst.RewadtType_WatchVideo) facade?.WatchVideo(succee, "Video_" + pos);
@@ -204,7 +204,7 @@ export class UI_Utility {
     const n = record.UnlockLevelsInterval;
     const l = user.GetData().nowLevel;
     const s = user.GetUnlockLevels();
-    console.log("isShowUnlockLevels " + [x, n, l, s].join(" "));
+    Debug.Trace("isShowUnlockLevels " + [x, n, l, s].join(" "));
     // An interval of 0 gives NaN here, which never opens the gate above X.
     if (l > x) return (l - x) % n === 0 && l !== s;
     return l === x && l !== s;

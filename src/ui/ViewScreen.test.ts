@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UIComponent } from "../uikit";
 import { MasterUI } from "./MasterUI";
 import { removePreparedAssets, startUI, stopUI } from "./testing";
@@ -63,14 +63,11 @@ const screen = (): HookedScreen => HookedScreen.instance!;
 const master = (): MasterUI => MasterUI.Instance();
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await startUI({ screens: [HookedScreen] });
   screen().steps.length = 0;
 });
 afterEach(() => {
   stopUI();
-  vi.restoreAllMocks();
 });
 afterAll(removePreparedAssets);
 

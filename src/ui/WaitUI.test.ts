@@ -8,7 +8,6 @@ import { UI_Utility } from "./UI_Utility";
 import type { WaitUI } from "./WaitUI";
 
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   await startUI({ withPackage: true });
 });
 afterEach(() => {

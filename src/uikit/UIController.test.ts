@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { consoleOutput } from "../engine/log/testing";
 import { UIComponent, UIController, UIPackage, type UIObject } from "./index";
 import { component, makeTestPackage } from "./testing";
 
@@ -71,7 +72,7 @@ describe("UIController", () => {
     ["an index past the pages", (c: UIController) => (c.selectedIndex = 3)],
     ["a negative index", (c: UIController) => (c.selectedIndex = -1)],
   ])("ignores %s", (_what, select) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const c = buildBar().getController("state")!;
     c.selectedIndex = 2;
     select(c);

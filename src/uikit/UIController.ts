@@ -1,3 +1,4 @@
+import { EngineLog } from "../engine/log";
 import { HandlerList, type Handler } from "./HandlerList";
 import type { ControllerDesc } from "./PackageFormat";
 import type { UIComponent } from "./UIComponent";
@@ -54,7 +55,7 @@ export class UIController {
   /** An index outside the pages is ignored. */
   set selectedIndex(index: number) {
     if (!Number.isInteger(index) || index < 0 || index >= this.pages.length) {
-      console.warn(`UIController "${this.name}": no page at index ${index}`);
+      EngineLog.warn(`UIController "${this.name}": no page at index ${index}`);
       return;
     }
     if (index === this._selectedIndex) return;
@@ -73,7 +74,7 @@ export class UIController {
   set selectedPage(name: string) {
     const index = this.pages.indexOf(name);
     if (index < 0) {
-      console.warn(`UIController "${this.name}": no page named "${name}"`);
+      EngineLog.warn(`UIController "${this.name}": no page named "${name}"`);
       return;
     }
     this.selectedIndex = index;

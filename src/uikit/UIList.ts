@@ -1,3 +1,4 @@
+import { EngineLog } from "../engine/log";
 import { HandlerList } from "./HandlerList";
 import type { ListChildDesc, ListLayout } from "./PackageFormat";
 import { UIComponent } from "./UIComponent";
@@ -107,7 +108,7 @@ export class UIList extends UIComponent {
   getFromPool(url?: string): UIObject | null {
     const key = url || this.defaultItem;
     if (!key) {
-      console.warn(`UIList "${this.name}": no default item`);
+      EngineLog.warn(`UIList "${this.name}": no default item`);
       return null;
     }
     const item = this.pool.get(key)?.pop() ?? UIObjectFactory.newObject(key);

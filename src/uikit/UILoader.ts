@@ -1,4 +1,5 @@
 import { Engine } from "../engine";
+import { EngineLog } from "../engine/log";
 import type { AlignType, LoaderChildDesc, LoaderFill, VertAlignType } from "./PackageFormat";
 import type { PackageItem } from "./PackageItem";
 import { UIObject, px } from "./UIObject";
@@ -128,7 +129,7 @@ export class UILoader extends UIObject {
     if (url.startsWith("ui://")) {
       const item = UIPackage.getItemByURL(url);
       if (!item) {
-        console.warn(`UILoader: nothing at "${url}"`);
+        EngineLog.warn(`UILoader: nothing at "${url}"`);
         return;
       }
       this._item = item;

@@ -1,3 +1,4 @@
+import { EngineLog } from "../engine/log";
 import type { ChildDesc } from "./PackageFormat";
 import type { PackageItem } from "./PackageItem";
 import type { UIComponent } from "./UIComponent";
@@ -81,7 +82,7 @@ export class UIObjectFactory {
       const item = pkg.getItemById(desc.src);
       obj = item ? UIObjectFactory.newObject(item) : null;
       if (!obj) {
-        console.warn(`UI kit: package "${pkg.name}" has no component "${desc.src}" for member "${desc.name}"`);
+        EngineLog.warn(`UI kit: package "${pkg.name}" has no component "${desc.src}" for member "${desc.name}"`);
         obj = new UIObject();
       }
     } else {

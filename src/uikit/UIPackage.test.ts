@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine";
 import { Loader } from "../engine/assets";
+import { consoleOutput } from "../engine/log/testing";
 import { UIButton, UIComponent, UIImage, UIList, UILoader, UIObjectFactory, UIPackage, UITextField, type UIObject } from "./index";
 import { component, makeTestPackage } from "./testing";
 
@@ -53,7 +54,7 @@ describe("UIPackage addresses", () => {
   });
 
   it("builds objects by package and component name and by either address", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     expect(UIPackage.createObject("Test", "Btn")).toBeInstanceOf(UIButton);
     expect(UIPackage.createObjectFromURL("ui://tstpkg05win01")).toBeInstanceOf(UIComponent);
     expect(UIPackage.createObjectFromURL("ui://Test/Coin")).toBeInstanceOf(UIImage);
@@ -122,7 +123,7 @@ describe("UILoader", () => {
   });
 
   it("shows nothing for an address that no package holds", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const loader = new UILoader();
     loader.url = "ui://Test/Nope";
     expect([loader.item, loader.component]).toEqual([null, null]);
@@ -309,7 +310,7 @@ describe("UIPackage.loadPackage", () => {
   });
 
   it("reports a missing zip, and a later call succeeds once the file is there", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const load = (): Promise<[UIPackage | null, string | null]> => new Promise((resolve) => UIPackage.loadPackage("res/Atlas", (p, e) => resolve([p, e])));
     const [pkg, error] = await load();
     expect(pkg).toBeNull();
@@ -332,7 +333,7 @@ describe("UIPackage.loadPackage", () => {
   it("adds a package that the loader already holds", async () => {
     files["res/Atlas.zip"] = atlasZip();
     await new Promise<void>((resolve) => Engine.loader.load([{ url: "res/Atlas.zip", type: "buffer" }], { onComplete: resolve }));
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     expect(UIPackage.addPackage("res/Atlas").getItemByName("Fill")?.url).toBe("ui://tstpkg06spr01");
     // The atlas was not loaded: its sprites stay blank, the rest works.
     expect(UIPackage.getItemByURL("ui://Atlas/Fill")?.sprite).toBeNull();

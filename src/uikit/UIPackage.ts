@@ -1,5 +1,6 @@
 import { strFromU8 } from "fflate";
 import { Engine } from "../engine";
+import { EngineLog } from "../engine/log";
 import { LazyZip } from "./LazyZip";
 import { NineSliceDrawing } from "./NineSliceDrawing";
 import { PACKAGE_FORMAT, type ComponentDesc, type ItemDesc, type PackageDesc } from "./PackageFormat";
@@ -53,7 +54,7 @@ export class UIPackage {
     this.name = desc.name;
     const sheets = desc.atlases.map((atlas): Sheet => {
       const image = atlasImage(atlas.file);
-      if (!image) console.warn(`UIPackage "${desc.name}": atlas "${atlas.file}" is missing; its sprites stay blank`);
+      if (!image) EngineLog.warn(`UIPackage "${desc.name}": atlas "${atlas.file}" is missing; its sprites stay blank`);
       return { url: image ? this.lazyImageUrl(() => image, "image/png") : null, width: atlas.width, height: atlas.height };
     });
     for (const itemDesc of desc.items) {
@@ -180,7 +181,7 @@ export class UIPackage {
   static createObject(pkgName: string, resName: string): UIObject | null {
     const pkg = UIPackage.findPackage(pkgName);
     if (!pkg) {
-      console.warn(`UIPackage: no package "${pkgName}"`);
+      EngineLog.warn(`UIPackage: no package "${pkgName}"`);
       return null;
     }
     return pkg.createObject(resName);
@@ -189,7 +190,7 @@ export class UIPackage {
   static createObjectFromURL(url: string): UIObject | null {
     const item = UIPackage.getItemByURL(url);
     if (!item) {
-      console.warn(`UIPackage: nothing at "${url}"`);
+      EngineLog.warn(`UIPackage: nothing at "${url}"`);
       return null;
     }
     return UIObjectFactory.newObject(item);
@@ -216,7 +217,7 @@ export class UIPackage {
   createObject(resName: string): UIObject | null {
     const item = this.getItemByName(resName);
     if (!item) {
-      console.warn(`UIPackage "${this.name}": no item "${resName}"`);
+      EngineLog.warn(`UIPackage "${this.name}": no item "${resName}"`);
       return null;
     }
     return UIObjectFactory.newObject(item);
@@ -329,7 +330,7 @@ export class UIPackage {
     return () => {
       if (read === undefined) {
         const { drawing, problem } = NineSliceDrawing.read(strFromU8(svg() ?? new Uint8Array(0)), width, height, insets);
-        if (problem !== null) console.warn(`UIPackage "${this.name}": the nine-slice image "${name}" is stretched as a picture: ${problem}`);
+        if (problem !== null) EngineLog.warn(`UIPackage "${this.name}": the nine-slice image "${name}" is stretched as a picture: ${problem}`);
         read = drawing;
       }
       return read;

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createDataModule, loadShippedData } from "../testing";
 
 describe("AIDataHandler.GetAIByLevel", () => {
   let r = 0;
 
   beforeEach(async () => {
-    for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     await loadShippedData();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [1, 0, "AI1"],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { DataModule } from "../DataModule";
 import { createDataModule, loadShippedData } from "../testing";
 
@@ -6,12 +6,10 @@ describe("ActionDataHandler level rewards", () => {
   let data: DataModule;
 
   beforeEach(async () => {
-    for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     await loadShippedData();
     data = createDataModule();
     data.GetUser().Init();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   function at(nowLevel: number, owned: string[]): void {
     const record = data.GetUser().GetData();

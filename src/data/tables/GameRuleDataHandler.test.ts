@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createDataModule, loadShippedData } from "../testing";
 import type { GameRuleDataHandler } from "./GameRuleDataHandler";
 
@@ -6,11 +6,9 @@ describe("GameRuleDataHandler", () => {
   let rules: GameRuleDataHandler;
 
   beforeEach(async () => {
-    for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     await loadShippedData();
     rules = createDataModule().GetLocal().gameRule;
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [0, 3, 50],

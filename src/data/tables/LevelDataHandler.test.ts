@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { consoleOutput } from "../../engine/log/testing";
 import type { DataModule } from "../DataModule";
 import { createDataModule, loadShippedData } from "../testing";
 
@@ -7,8 +8,7 @@ describe("LevelDataHandler", () => {
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = consoleOutput("warn");
     await loadShippedData();
     data = createDataModule();
     data.GetUser().Init();

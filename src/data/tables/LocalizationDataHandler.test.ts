@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { consoleOutput, type ConsoleOutput } from "../../engine/log/testing";
 import { ResPath } from "../../kernel/res";
 import { createDataModule, loadShippedData } from "../testing";
 
 describe("ResPath.getLocalRes over the shipped table", () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: ConsoleOutput;
 
   beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = consoleOutput("warn");
     await loadShippedData();
     createDataModule();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ["en", "notEnoughCoin", 200, "Insufficient Coins, Get 200 Free Coins"],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { consoleOutput } from "../../engine/log/testing";
 import { createDataModule, loadShippedData } from "../testing";
 import { PlatformSettingDataHandler } from "./PlatformSettingDataHandler";
 
@@ -10,8 +11,7 @@ describe("PlatformSettingDataHandler", () => {
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = consoleOutput("warn");
   });
   afterEach(() => vi.restoreAllMocks());
 

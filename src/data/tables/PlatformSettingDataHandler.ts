@@ -1,4 +1,4 @@
-import { MyGameConfig } from "../../kernel/base";
+import { Debug, MyGameConfig } from "../../kernel/base";
 import { BannerSetting } from "./BannerSetting";
 import { ShareImageData } from "./ShareImageData";
 import { TableHandlerBase } from "./TableHandlerBase";
@@ -40,17 +40,17 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
     this.shareList = [];
     const record = this.find(MyGameConfig.Platform);
     if (record === undefined) {
-      console.warn('PlatformSettingDataHandler: no row "' + MyGameConfig.Platform + '"; no banner placements and no share images');
+      Debug.TraceWarn('PlatformSettingDataHandler: no row "' + MyGameConfig.Platform + '"; no banner placements and no share images');
       return;
     }
     if (!Array.isArray(record.ShareList)) {
-      console.warn('PlatformSettingDataHandler: the row "' + MyGameConfig.Platform + '" has no ShareList list; no banner placements and no share images');
+      Debug.TraceWarn('PlatformSettingDataHandler: the row "' + MyGameConfig.Platform + '" has no ShareList list; no banner placements and no share images');
       return;
     }
     this.parseBannerSetting(record.BannerSetting);
     for (const entry of record.ShareList as unknown[]) {
       if (typeof entry !== "string") {
-        console.warn("PlatformSettingDataHandler: share entry is not text, skipped:", entry);
+        Debug.TraceWarn("PlatformSettingDataHandler: share entry is not text, skipped:", entry);
         continue;
       }
       // Neither part can hold "_"; anything after a second "_" is dropped.
@@ -64,7 +64,7 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
 
   override GetByKey(key: string): PlatformSettingRow | undefined {
     const row = this.dictionary.get(String(key));
-    if (row === undefined) console.warn("CanNotFind " + key + " in " + this.handlerName, this.dictionary);
+    if (row === undefined) Debug.TraceWarn("CanNotFind " + key + " in " + this.handlerName, this.dictionary);
     return row;
   }
 
@@ -87,7 +87,7 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
   private parseBannerSetting(text: unknown): void {
     if (text === undefined || text === "") return;
     if (typeof text !== "string") {
-      console.warn("PlatformSettingDataHandler: BannerSetting is not text; no banner placements:", text);
+      Debug.TraceWarn("PlatformSettingDataHandler: BannerSetting is not text; no banner placements:", text);
       return;
     }
     for (const entry of text.split("|")) {
@@ -95,7 +95,7 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
       const uiOffset = decimal(parts[1] ?? "");
       const bannerType = decimal(parts[2] ?? "");
       if (parts[0] === "" || !Number.isFinite(uiOffset) || !Number.isFinite(bannerType)) {
-        console.warn('PlatformSettingDataHandler: malformed BannerSetting entry skipped: "' + entry + '"');
+        Debug.TraceWarn('PlatformSettingDataHandler: malformed BannerSetting entry skipped: "' + entry + '"');
         continue;
       }
       const setting = new BannerSetting();
@@ -104,6 +104,6 @@ export class PlatformSettingDataHandler extends TableHandlerBase<PlatformSetting
       setting.bannerType = bannerType;
       this.bannersettings.push(setting);
     }
-    console.log(this.bannersettings);
+    Debug.Trace(this.bannersettings);
   }
 }

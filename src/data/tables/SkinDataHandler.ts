@@ -1,3 +1,4 @@
+import { Debug } from "../../kernel/base";
 import type { PlayerRecordSource, SkinRow } from "./types";
 import { UnlockTableHandlerBase } from "./UnlockTableHandlerBase";
 
@@ -18,7 +19,7 @@ export class SkinDataHandler extends UnlockTableHandlerBase<SkinRow> {
     this.grantDueFreeRewards(
       () => user.GetData().unlockSkinList,
       (id) => user.AddNewSkin(id),
-      () => console.log("LevelUnlockedSkin "),
+      () => Debug.Trace("LevelUnlockedSkin "),
     );
   }
 

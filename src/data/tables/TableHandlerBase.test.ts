@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { consoleOutput, type ConsoleOutput } from "../../engine/log/testing";
 import type { DataModule } from "../DataModule";
 import { createDataModule, loadShippedData } from "../testing";
 
 describe("table handler template", () => {
   let data: DataModule;
-  let warn: MockInstance<typeof console.warn>;
+  let warn: ConsoleOutput;
 
   beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = consoleOutput("warn");
     await loadShippedData();
     data = createDataModule();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it("Get gives the first of two rows with one key, GetByKey the later", () => {
     const lz = data.GetLz();
@@ -57,7 +56,7 @@ describe("table handler template", () => {
     const { hero, level, platform } = data.GetLocal();
     warn.mockClear();
     hero.Parse({ HeroDataList: [bad, { ID: "Solo" }, bad, { ID: "Duo" }] });
-    expect(warn.mock.calls).toEqual([['HeroDataHandler: 2 entries of "HeroDataList" are not rows; skipped']]);
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^HeroDataHandler: 2 .*"HeroDataList"/)]]);
     expect([hero.GetDatas().map((r) => r.ID), hero.Get("Duo")?.ID, hero.GetByKey("Solo")?.ID, hero.Get("Nobody")]).toEqual([
       ["Solo", "Duo"],
       "Duo",

@@ -1,3 +1,4 @@
+import { Debug } from "../../kernel/base";
 import { isPlainObject } from "./isPlainObject";
 
 /**
@@ -37,7 +38,7 @@ export abstract class TableHandlerBase<Row extends object> {
     const list = isPlainObject(data) ? data[this.listName] : undefined;
     if (!Array.isArray(list)) {
       // A file that did not load or lost its list: the table stays empty and every lookup misses.
-      console.warn(this.handlerName + ': the table has no list "' + this.listName + '"');
+      Debug.TraceWarn(this.handlerName + ': the table has no list "' + this.listName + '"');
       return;
     }
     let skipped = 0;
@@ -50,7 +51,7 @@ export abstract class TableHandlerBase<Row extends object> {
       this.datas.push(row);
       this.dictionary.set(this.keyOf(row), row);
     }
-    if (skipped > 0) console.warn(this.handlerName + ": " + skipped + ' entries of "' + this.listName + '" are not rows; skipped');
+    if (skipped > 0) Debug.TraceWarn(this.handlerName + ": " + skipped + ' entries of "' + this.listName + '" are not rows; skipped');
   }
 
   /** The first row in file order whose key is `id`; warns on a miss. */
@@ -79,9 +80,9 @@ export abstract class TableHandlerBase<Row extends object> {
     return undefined;
   }
 
-  /** Misses go to the console directly, past the levelled log, so they always print. */
+  /** Misses are warning traces, past the level filter, so they always print. */
   protected warnMiss(id: string): void {
-    console.warn("CanNotFind " + id + " in " + this.handlerName);
+    Debug.TraceWarn("CanNotFind " + id + " in " + this.handlerName);
   }
 
   protected keyOf(row: Row): string {

@@ -2,7 +2,8 @@ import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { DataTexture, Object3D } from "three";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { consoleOutput } from "../log/testing";
 import { NodeLoaderBackend } from "../node";
 import { Loader, type LoadItem, type RawImage, type SceneResource } from "./Loader";
 import type { LoaderBackend } from "./LoaderBackend";
@@ -59,7 +60,6 @@ beforeAll(async () => {
   }
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
-afterEach(() => vi.restoreAllMocks());
 
 const sceneParser = vi.fn((): Promise<SceneResource> => Promise.resolve({ scene: new Object3D(), clips: [] }));
 
@@ -135,7 +135,7 @@ describe("Loader", () => {
   });
 
   it("reports missing and broken files, warns, leaves them out and still completes", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const loader = makeLoader();
     const target = { seen: [] as string[] };
     loader.on("error", target, function (this: typeof target, url, reason) {
@@ -194,7 +194,7 @@ describe("Loader", () => {
     ["broken JSON", "broken.json", "broken.json"],
     ["wrong shape", "noFiles.json", null],
   ])("goes on after a %s for versions and atlas information, and names a version map it could not read", async (_case, url, unread) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const loader = makeLoader();
     const done = vi.fn();
     expect(loader.unreadVersionFile).toBeNull();
@@ -208,7 +208,6 @@ describe("Loader", () => {
   });
 
   it("reads a configuration file once for every caller, and again only after it could not be read", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const files: Record<string, string> = { "version.json": "<!doctype html><p>not found</p>", "fileconfig.json": FILES["fileconfig.json"] as string };
     const fetched: string[] = [];
     const backend: LoaderBackend = {
@@ -237,7 +236,7 @@ describe("Loader", () => {
   });
 
   it("hands prefetched bytes to the list that asks for them, fetching each file once, and reports a failure there", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const backend = new GatedBackend(new NodeLoaderBackend(root));
     const loader = makeLoader(backend);
     const versions = loader.enableVersions();
@@ -274,7 +273,6 @@ describe("Loader", () => {
   });
 
   it("offAll removes every error listener but not a list's own completion", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const loader = makeLoader();
     const a = vi.fn();
     const b = vi.fn();

@@ -1,4 +1,5 @@
 import type { AnimationClip, Object3D, Texture } from "three";
+import { EngineLog } from "../log";
 import type { LoaderBackend } from "./LoaderBackend";
 import { readImageSize } from "./imageHeader";
 
@@ -136,8 +137,8 @@ async function defaultSceneParser(bytes: ArrayBuffer): Promise<SceneResource> {
  * every result in a cache keyed by the plain path for the whole run, and maps plain paths to
  * content-versioned file names.
  *
- * Failure policy: a load never throws and never hangs. A missing or broken file is logged with
- * console.warn, reported to the "error" listeners, and simply absent from the cache; the list
+ * Failure policy: a load never throws and never hangs. A missing or broken file is logged as a
+ * warning, reported to the "error" listeners, and simply absent from the cache; the list
  * still completes (its progress still reaches 1). A failed path is tried again by a later list.
  *
  * Timing: entries already cached count as finished at once, so a list made only of cached
@@ -332,10 +333,10 @@ export class Loader {
       const value: unknown = JSON.parse(_utf8.decode(await this.backend.fetchBytes(url)));
       const body = typeof value === "object" && value !== null ? (value as Record<string, unknown>)[section] : undefined;
       if (typeof body === "object" && body !== null && !Array.isArray(body)) return body as Record<string, unknown>;
-      console.warn(`Loader: "${url}" has no "${section}" object; going on without it`);
+      EngineLog.warn(`Loader: "${url}" has no "${section}" object; going on without it`);
       return {};
     } catch (err) {
-      console.warn(`Loader: cannot read "${url}": ${reasonOf(err)}; going on without it`);
+      EngineLog.warn(`Loader: cannot read "${url}": ${reasonOf(err)}; going on without it`);
       return NOT_READ;
     }
   }
@@ -381,7 +382,7 @@ export class Loader {
   }
 
   private reportError(url: string, reason: string): void {
-    console.warn(`Loader: cannot load "${url}": ${reason}`);
+    EngineLog.warn(`Loader: cannot load "${url}": ${reason}`);
     for (const l of this.listeners.slice()) if (l.event === "error") safeCall(() => l.fn.call(l.target, url, reason));
   }
 }

@@ -1,8 +1,9 @@
 import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Loader } from "../assets";
+import { consoleOutput } from "../log/testing";
 import { NodeLoaderBackend } from "../node";
 import { SilentAudioBackend } from "./SilentAudioBackend";
 import { SoundManager } from "./SoundManager";
@@ -14,7 +15,6 @@ beforeAll(async () => {
   for (const name of ["Hit.wav", "Paper.wav", "Bgm.wav"]) await writeFile(join(root, "Sound", name), new Uint8Array([1, 2, 3]));
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
-afterEach(() => vi.restoreAllMocks());
 
 function setup(): { sounds: SoundManager; backend: SilentAudioBackend; loader: Loader } {
   const backend = new SilentAudioBackend();
@@ -37,7 +37,7 @@ describe("SoundManager", () => {
   });
 
   it("treats a missing path as a no-op logged once", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const { sounds, backend } = setup();
     expect(await sounds.playSound("Sound/Nope.wav")).toBe(false);
     expect(await sounds.playSound("Sound/Nope.wav", 0)).toBe(false);

@@ -1,4 +1,5 @@
 import type { Loader } from "../assets";
+import { EngineLog } from "../log";
 import type { AudioBackend, SoundChannel } from "./AudioBackend";
 
 interface Instance {
@@ -139,7 +140,7 @@ export class SoundManager {
   private markUnplayable(path: string, why: string): void {
     if (this.unplayable.has(path)) return;
     this.unplayable.add(path);
-    console.warn(`SoundManager: cannot play "${path}": ${why}`);
+    EngineLog.warn(`SoundManager: cannot play "${path}": ${why}`);
   }
 
   private stopInstance(id: number): void {

@@ -2,8 +2,9 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Object3D, Scene } from "three";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Loader } from "../assets";
+import { consoleOutput } from "../log/testing";
 import { FrameDriver } from "../loop";
 import { NodeLoaderBackend } from "../node";
 import { ScriptComponent, registerScript } from "../scripts";
@@ -32,7 +33,6 @@ beforeAll(async () => {
   registerScript("test/Probe", ProbeScript);
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
-afterEach(() => vi.restoreAllMocks());
 
 describe("openScene", () => {
   it("builds the scene, attaches the registered script and calls awake before handing it over", async () => {
@@ -58,8 +58,7 @@ describe("openScene", () => {
     ["an unregistered script", "Odd.scene"],
     ["a missing file", "Gone.scene"],
   ])("logs %s and builds nothing", async (_case, path) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = consoleOutput("error");
     const world = new Object3D();
     const onOpened = vi.fn();
     const opened = await openScene(new Loader(new NodeLoaderBackend(root)), new FrameDriver(), path, world, { onOpened });
@@ -70,7 +69,6 @@ describe("openScene", () => {
   });
 
   it("fetches a file that gave no scene again on the next open", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await writeFile(join(root, "Later.json"), "[]");
     const loader = new Loader(new NodeLoaderBackend(root));
     expect(await openScene(loader, new FrameDriver(), "Later.scene")).toBeNull();

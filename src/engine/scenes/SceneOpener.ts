@@ -1,5 +1,6 @@
 import { Object3D, Scene } from "three";
 import type { Loader } from "../assets";
+import { EngineLog } from "../log";
 import type { FrameDriver } from "../loop";
 import { attachScript, type ScriptComponent, getScriptClass } from "../scripts";
 import { BoxNode } from "../stage";
@@ -55,7 +56,7 @@ export function sceneJsonPath(path: string): string {
 /**
  * Loads a scene file through the loader and builds it: the root (under parent3D when given),
  * its children, then its script, whose awake hook runs before `onOpened`. A missing or broken
- * file or an unregistered script name is logged with console.error and nothing is built; the
+ * file or an unregistered script name is logged as an error and nothing is built; the
  * returned promise resolves null then and never rejects, and the file leaves the loader's
  * cache, so that opening it again fetches it again.
  */
@@ -82,7 +83,7 @@ export function openScene(
 
 function build(data: unknown, url: string, driver: FrameDriver, parent3D: Object3D | null, root2D: BoxNode | null): OpenedScene | null {
   if (typeof data !== "object" || data === null || Array.isArray(data)) {
-    console.error(`openScene: "${url}" is missing or is not a scene`);
+    EngineLog.error(`openScene: "${url}" is missing or is not a scene`);
     return null;
   }
   const file = data as SceneFile;
@@ -90,7 +91,7 @@ function build(data: unknown, url: string, driver: FrameDriver, parent3D: Object
   if (file.script !== undefined) {
     scriptClass = getScriptClass(file.script);
     if (!scriptClass) {
-      console.error(`openScene: "${url}" names the script "${file.script}", which is not registered`);
+      EngineLog.error(`openScene: "${url}" names the script "${file.script}", which is not registered`);
       return null;
     }
   }
@@ -106,7 +107,7 @@ function build(data: unknown, url: string, driver: FrameDriver, parent3D: Object
     } else if (child.type === "Sprite3D") {
       root.add(makeNode(child));
     } else {
-      console.warn(`openScene: "${url}" has a child of unknown type "${String((child as { type?: unknown }).type)}"; skipped`);
+      EngineLog.warn(`openScene: "${url}" has a child of unknown type "${String((child as { type?: unknown }).type)}"; skipped`);
     }
   }
   parent3D?.add(root);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { consoleOutput } from "../log/testing";
 import { BrowserStorage, MemoryStorage, defaultStorage, type KeyValueStorage } from "./KeyValueStorage";
 import { QuotaWebStorage } from "./testing/QuotaWebStorage";
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
@@ -26,7 +26,7 @@ describe("KeyValueStorage", () => {
   });
 
   it("survives a full quota: a plain write logs, a tried one tells what was thrown, the old value stays", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = consoleOutput("warn");
     const s = new BrowserStorage(new QuotaWebStorage(10));
     expect(s.trySetItem("a", "12345")).toEqual({ stored: true });
     const refused = s.trySetItem("a", "x".repeat(50));

@@ -1,3 +1,5 @@
+import { EngineLog } from "../log";
+
 /** How a write went: stored, or refused by the platform with what it threw. */
 export type StorageWrite = { stored: true } | { stored: false; error: unknown };
 
@@ -62,14 +64,14 @@ export class BrowserStorage implements KeyValueStorage {
     try {
       return this.storage.getItem(key);
     } catch (err) {
-      console.warn(`BrowserStorage: cannot read "${key}":`, err);
+      EngineLog.warn(`BrowserStorage: cannot read "${key}":`, err);
       return null;
     }
   }
 
   setItem(key: string, value: string): void {
     const write = this.trySetItem(key, value);
-    if (!write.stored) console.warn(`BrowserStorage: cannot write "${key}" (${value.length} chars):`, write.error);
+    if (!write.stored) EngineLog.warn(`BrowserStorage: cannot write "${key}" (${value.length} chars):`, write.error);
   }
 
   trySetItem(key: string, value: string): StorageWrite {
@@ -85,7 +87,7 @@ export class BrowserStorage implements KeyValueStorage {
     try {
       this.storage.removeItem(key);
     } catch (err) {
-      console.warn(`BrowserStorage: cannot remove "${key}":`, err);
+      EngineLog.warn(`BrowserStorage: cannot remove "${key}":`, err);
     }
   }
 
@@ -93,7 +95,7 @@ export class BrowserStorage implements KeyValueStorage {
     try {
       this.storage.clear();
     } catch (err) {
-      console.warn("BrowserStorage: cannot clear:", err);
+      EngineLog.warn("BrowserStorage: cannot clear:", err);
     }
   }
 
@@ -106,7 +108,7 @@ export class BrowserStorage implements KeyValueStorage {
       }
       return keys;
     } catch (err) {
-      console.warn("BrowserStorage: cannot list keys:", err);
+      EngineLog.warn("BrowserStorage: cannot list keys:", err);
       return [];
     }
   }

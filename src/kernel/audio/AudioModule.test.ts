@@ -33,7 +33,6 @@ function storedValues(storage: MemoryStorage): (string | null)[] {
 
 describe("AudioModule", () => {
   beforeEach(() => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     KernelContr.reset();
   });
   afterEach(() => vi.restoreAllMocks());

@@ -42,11 +42,11 @@ export class AudioModule extends ModuleBase {
         storage.setItem(StorageKeys.VibratesOn, "true");
       } else {
         // A damaged marker is no first run: the player's stored choices stand.
-        console.warn('AudioModule: "' + StorageKeys.AudioSet + '" holds ' + JSON.stringify(marker) + "; the stored switches are kept");
+        Debug.TraceWarn('AudioModule: "' + StorageKeys.AudioSet + '" holds ' + JSON.stringify(marker) + "; the stored switches are kept");
       }
     }
     for (const key of [StorageKeys.Music, StorageKeys.Sound, StorageKeys.VibratesOn]) if (storage.getItem(key) === null) storage.setItem(key, "true");
-    console.log(StorageKeys.VibratesOn, storage.getItem(StorageKeys.VibratesOn));
+    Debug.Trace(StorageKeys.VibratesOn, storage.getItem(StorageKeys.VibratesOn));
     // Anything but "true" counts as off and is left stored as it is.
     this.isMusicOn = storage.getItem(StorageKeys.Music) === "true";
     this.isSoundOn = storage.getItem(StorageKeys.Sound) === "true";
@@ -91,7 +91,7 @@ export class AudioModule extends ModuleBase {
    * accepted for callers and ignored.
    */
   PlayOnce(audioName: string, volume = 1, delay = 0): void {
-    console.error("playonce " + audioName + " " + volume + " " + delay);
+    Debug.TraceErro("playonce " + audioName + " " + volume + " " + delay);
     if (!this.isSoundOn) return;
     if (delay === 0) {
       void Engine.sound.playSound(audioName, 1);
@@ -118,7 +118,7 @@ export class AudioModule extends ModuleBase {
 
   /** Plays musicName on the music channel when music is on; remembers it either way. */
   PlayMusic(musicName: string): void {
-    console.error("PlayMusic:" + this.isMusicOn + " " + musicName);
+    Debug.TraceErro("PlayMusic:" + this.isMusicOn + " " + musicName);
     if (this.isMusicOn) {
       Debug.Warn("播放音乐");
       void Engine.sound.playMusic(musicName);

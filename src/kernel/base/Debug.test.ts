@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { consoleOutput, type ConsoleOutput } from "../../engine/log/testing";
 import { Debug } from "./Debug";
 
 describe("Debug", () => {
-  let log: MockInstance<(...args: unknown[]) => void>;
-  let warn: MockInstance<(...args: unknown[]) => void>;
-  let error: MockInstance<(...args: unknown[]) => void>;
+  let log: ConsoleOutput;
+  let warn: ConsoleOutput;
+  let error: ConsoleOutput;
   beforeEach(() => {
-    log = vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    error = vi.spyOn(console, "error").mockImplementation(() => {});
+    log = consoleOutput("log");
+    warn = consoleOutput("warn");
+    error = consoleOutput("error");
   });
   afterEach(() => {
-    vi.restoreAllMocks();
     Debug.Init(0, "");
   });
 
@@ -48,5 +48,18 @@ describe("Debug", () => {
     Debug.M_Warn("m", "hi", 7);
     Debug.onDebug.RemoveCallBack(t, Debug.onDebug.callList[0]?.fun);
     expect(heard).toEqual([["m", "Warm", "hi", 7]]);
+  });
+
+  it("prints every trace at its own output whatever the level and module list, and tells onDebug nothing", () => {
+    Debug.Init(3, "alpha");
+    const heard: unknown[][] = [];
+    const t = {};
+    Debug.onDebug.AddCallBack(t, (...a: unknown[]) => heard.push(a));
+    Debug.Trace("plain", 1);
+    Debug.TraceWarn("CanNotFind x in y");
+    Debug.TraceErro("bad", { a: 1 });
+    Debug.onDebug.RemoveCallBack(t, Debug.onDebug.callList[0]?.fun);
+    expect([log.mock.calls, warn.mock.calls, error.mock.calls]).toEqual([[["plain", 1]], [["CanNotFind x in y"]], [["bad", { a: 1 }]]]);
+    expect(heard).toEqual([]);
   });
 });

@@ -1,6 +1,12 @@
+import { EngineLog } from "../../engine/log";
 import { CallBack } from "./CallBack";
 
-/** Levelled log with a module filter: WeakLog 0, Log 1, Warn 2, Erro 3. */
+/**
+ * Levelled log with a module filter: WeakLog 0, Log 1, Warn 2, Erro 3. The traces (`Trace`,
+ * `TraceWarn`, `TraceErro`) pass no filter: they always print, at the output they name, and are
+ * not told to `onDebug`. The module completion lines, the tables' "CanNotFind" warnings and the
+ * screens' own traces go that way, as players' consoles have always shown them.
+ */
 export class Debug {
   static logLevel = 0;
   static logModule: string[] = [];
@@ -47,14 +53,28 @@ export class Debug {
     Debug.write(3, debugModule, msg, ps);
   }
 
+  // The traces hand out the console writer's own functions, so a browser's console shows their callers.
+  /** A plain line that always prints. */
+  static get Trace(): (msg: unknown, ...ps: unknown[]) => void {
+    return EngineLog.log;
+  }
+  /** A warning that always prints. */
+  static get TraceWarn(): (msg: unknown, ...ps: unknown[]) => void {
+    return EngineLog.warn;
+  }
+  /** An error that always prints. */
+  static get TraceErro(): (msg: unknown, ...ps: unknown[]) => void {
+    return EngineLog.error;
+  }
+
   private static readonly levelNames = [Debug.DebugLevel1, Debug.DebugLevel2, Debug.DebugLevel3, Debug.DebugLevel4];
 
   private static write(level: number, debugModule: string, msg: unknown, ps: unknown[]): void {
     if (!Debug.IsNeedDebug(level, debugModule)) return;
     const values = debugModule === "" ? [msg, ...ps] : ["[" + debugModule + "]", msg, ...ps];
-    if (level <= 1) console.log(...values);
-    else if (level === 2) console.warn(...values);
-    else console.error(...values);
+    if (level <= 1) EngineLog.log(...values);
+    else if (level === 2) EngineLog.warn(...values);
+    else EngineLog.error(...values);
     Debug.onDebug.Call(debugModule, Debug.levelNames[level], msg, ...ps);
   }
 }

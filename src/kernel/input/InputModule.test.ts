@@ -1,6 +1,7 @@
 import { Object3D } from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../engine";
+import { consoleOutput } from "../../engine/log/testing";
 import { HeadlessHost } from "../../engine/node";
 import { ScriptComponent, attachScript } from "../../engine/scripts";
 import { KeyCode } from "../base";
@@ -29,14 +30,12 @@ describe("InputModule", () => {
   let input: InputModule;
   let reader: SpaceReader;
   beforeEach(() => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     Engine.useHost(new HeadlessHost({ rootDir: "." }));
     KernelContr.reset();
     input = new InputModule();
     input.Init();
     reader = attachScript(new Object3D(), SpaceReader, Engine.timer);
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it("publishes itself on Init", () => {
     expect(InputModule.Instance).toBe(input);
@@ -168,7 +167,7 @@ describe("InputModule", () => {
     });
 
     it.each([["GetAxisValue"], ["SetAxisValue"]])("%s of a missing axis warns (and gives 0)", (op) => {
-      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const warn = consoleOutput("warn");
       const result = op === "GetAxisValue" ? input.GetAxisValue("Nope") : input.SetAxisValue("Nope", 1);
       expect(result).toBe(op === "GetAxisValue" ? 0 : undefined);
       expect(warn).toHaveBeenCalledWith("没找到这个轴Nope");

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { KernelContr } from "../KernelContr";
 import { HttpClient, type HttpAnswer, type HttpTransport } from "./HttpClient";
 import { NetModule } from "./NetModule";
@@ -25,10 +25,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("NetModule and HttpClient", () => {
   beforeEach(() => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     KernelContr.reset();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it("POSTs the JSON body to the exact address given, whatever Init set", async () => {
     const { transport, calls } = fakeTransport({ ok: true, body: { code: 0 } });

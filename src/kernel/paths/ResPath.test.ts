@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { consoleOutput, type ConsoleOutput } from "../../engine/log/testing";
 import { KernelContr } from "../KernelContr";
 import { ModuleBase } from "../ModuleBase";
 import type { DataService, LocalizedTextRow } from "../ServiceModules";
@@ -17,13 +18,11 @@ class TextTable extends ModuleBase implements DataService {
 }
 
 describe("ResPath", () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: ConsoleOutput;
 
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = consoleOutput("warn");
   });
-  afterEach(() => vi.restoreAllMocks());
 
   describe("getLocalRes text rules", () => {
     beforeEach(() => {

@@ -1,4 +1,4 @@
-import { MyGameConfig } from "../base";
+import { Debug, MyGameConfig } from "../base";
 import { KernelContr } from "../KernelContr";
 
 /** Our scene exporter names the folder of scene x "Export_" + x. */
@@ -89,7 +89,7 @@ export class ResPath {
   static getLocalRes(key: string, v1: string | number = ""): string {
     const table = KernelContr.DataModule()?.GetLz();
     if (!table) {
-      console.warn("CanNotFind " + key + " in LocalizationDataHandler");
+      Debug.TraceWarn("CanNotFind " + key + " in LocalizationDataHandler");
       return "";
     }
     const row = table.Get(key);

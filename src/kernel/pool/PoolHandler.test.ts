@@ -1,6 +1,7 @@
 import { Group, Mesh, Object3D } from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../engine";
+import { consoleOutput } from "../../engine/log/testing";
 import { HeadlessHost } from "../../engine/node";
 import { getScript } from "../../engine/scripts";
 import { BoxNode } from "../../engine/stage";
@@ -27,7 +28,6 @@ describe("PoolHandler", () => {
     Debug.logLevel = 0;
     pools = new PoolHandler();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it("serves returned nodes first in, first out", () => {
     const { root, template } = scene();
@@ -102,8 +102,8 @@ describe("PoolHandler", () => {
   });
 
   it("unknown pool names: take logs and gives null, put warns and leaves the node alone", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const log = consoleOutput("log");
+    const warn = consoleOutput("warn");
     expect(pools.GetObject("Nope")).toBeNull();
     expect(log).toHaveBeenCalledWith("拿取时 没有这个对象池Nope");
     const node = new Object3D();

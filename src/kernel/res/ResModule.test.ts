@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine";
 import { Loader, type LoaderBackend } from "../../engine/assets";
 import { HeadlessHost } from "../../engine/node";
@@ -38,13 +38,11 @@ class HeldBackend implements LoaderBackend {
 describe("ResModule", () => {
   let res: ResModule;
   beforeEach(() => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     Engine.useHost(new HeadlessHost({ rootDir: root }));
     KernelContr.reset();
     res = new ResModule();
     res.Init();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it("publishes itself on Init", () => {
     expect(ResModule.Instance).toBe(res);

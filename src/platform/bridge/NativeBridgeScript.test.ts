@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { linesStartingWith } from "../../engine/log/testing";
 import type { NativeBridgeClass, NativeRuntime } from "./NativeRuntime";
 import type { SdkApi } from "../types";
 import { isScreenWH, runNativeBridgeScript } from "./NativeBridgeScript";
@@ -60,11 +61,9 @@ describe("native bridge script", () => {
     [undefined, false],
   ])("screen size answer %j is %s", (answer, ok) => {
     expect(isScreenWH(answer)).toBe(ok);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { g } = fakeGlobals("android", { getLocal: "en", getScreenWH: answer });
     runNativeBridgeScript(g);
     expect(g.screenWH).toBe(ok ? answer : "720|1280");
-    warn.mockRestore();
   });
 });
 
@@ -101,15 +100,12 @@ describe("the bridge object sdkApi", () => {
       [],
     ],
   ])("%s", (_name, os, act, expected) => {
-    const quiet = [vi.spyOn(console, "error").mockImplementation(() => {}), vi.spyOn(console, "log").mockImplementation(() => {})];
     const { api, calls } = started(os);
     act(api);
     expect(calls).toEqual(expected);
-    for (const q of quiet) q.mockRestore();
   });
 
   it("entry points before their receivers exist do nothing, and reach them once published", () => {
-    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
     const { api, g } = started("android");
     expect(() => [api.OnInterstitialClose(), api.onVideoComplete(), api.onVideoAdShow(), api.onSkippedVideo()]).not.toThrow();
     const closed = vi.fn();
@@ -120,11 +116,9 @@ describe("the bridge object sdkApi", () => {
     api.onVideoComplete();
     api.onSkippedVideo();
     expect([closed.mock.calls.length, completed.mock.calls.length]).toEqual([1, 1]);
-    quiet.mockRestore();
   });
 
   it("a receiver that throws is logged, never thrown back into the shell", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const { api, g } = started("android");
     g.WeChatPlatformIns = {
       OnVideoAdShow: () => {},
@@ -133,8 +127,7 @@ describe("the bridge object sdkApi", () => {
       },
     };
     expect(() => api.onVideoComplete()).not.toThrow();
-    expect(error.mock.calls.some((c) => String(c[0]).includes("onVideoComplete failed"))).toBe(true);
-    error.mockRestore();
+    expect(linesStartingWith("error", "sdkApi.onVideoComplete ")).not.toEqual([]);
   });
 
   it("the fallback runtime stands in only when the page has none", () => {

@@ -1,4 +1,5 @@
 // The start globals' declarations only: a type import, so no kernel code runs before the bridge has set them.
+import { EngineLog } from "../../engine/log";
 import type {} from "../../kernel/base";
 import "../types";
 import { BRIDGE_CLASS_ANDROID, BRIDGE_CLASS_IOS, OS_ANDROID, OS_IOS, type NativeBridgeClass, type NativeRuntime } from "./NativeRuntime";
@@ -41,7 +42,7 @@ export function runNativeBridgeScript(g: typeof globalThis = globalThis, fallbac
     const wh = bridge.call("getScreenWH");
     // A malformed size would only confuse the layout choice; keep the design size instead.
     if (isScreenWH(wh)) g.screenWH = wh;
-    else console.warn("getScreenWH answer is not W|H, keeping " + DEFAULT_SCREEN_WH + ":", wh);
+    else EngineLog.warn("getScreenWH answer is not W|H, keeping " + DEFAULT_SCREEN_WH + ":", wh);
   }
   g.sdkApi = createSdkApi(bridge, os, g);
   return bridge;

@@ -1,3 +1,4 @@
+import { EngineLog } from "../../engine/log";
 import type { SdkApi } from "../types";
 import { OS_ANDROID, type NativeBridgeClass } from "./NativeRuntime";
 
@@ -10,7 +11,7 @@ function guarded(name: string, fn: () => void): void {
   try {
     fn();
   } catch (err) {
-    console.error("sdkApi." + name + " failed:", err);
+    EngineLog.error("sdkApi." + name + " failed:", err);
   }
 }
 
@@ -29,11 +30,11 @@ export function createSdkApi(bridge: NativeBridgeClass | null, osName: string, g
       // The iOS shell has no vibration call.
       if (!isAndroid) return;
       send("vibrate", milliseconds);
-      console.error("nativeVibrate:" + milliseconds);
+      EngineLog.error("nativeVibrate:" + milliseconds);
     },
     ShowInterstitial: () => send("ShowInterstitial"),
     CallAndroidExitGame(): void {
-      console.log("CallAndroidExitGame::");
+      EngineLog.log("CallAndroidExitGame::");
       send("CallAndroidExitGame");
     },
     showBanner: () => send("showBanner"),
@@ -43,12 +44,12 @@ export function createSdkApi(bridge: NativeBridgeClass | null, osName: string, g
     OnInterstitialClose: () => guarded("OnInterstitialClose", () => g.JsAndroidUtils?.OnInterstitialClose?.()),
     onVideoAdShow(): void {
       guarded("onVideoAdShow", () => g.WeChatPlatformIns?.OnVideoAdShow?.());
-      console.error("onVideoAdShow");
+      EngineLog.error("onVideoAdShow");
     },
     onVideoComplete(): void {
       guarded("onVideoComplete", () => g.WeChatPlatformIns?.OnWatchVideoSuccess?.());
-      console.error("onVideoComplete");
+      EngineLog.error("onVideoComplete");
     },
-    onSkippedVideo: () => console.error("onSkippedVideo"),
+    onSkippedVideo: () => EngineLog.error("onSkippedVideo"),
   };
 }

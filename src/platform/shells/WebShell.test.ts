@@ -32,7 +32,6 @@ describe("web shell", () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     stage = document.createElement("div");
     document.body.append(stage);
   });

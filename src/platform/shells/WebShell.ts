@@ -1,4 +1,5 @@
 import { Engine } from "../../engine";
+import { EngineLog } from "../../engine/log";
 import { DEFAULT_LOCAL, DEFAULT_SCREEN_WH, BRIDGE_CLASS_ANDROID, OS_ANDROID, type NativeBridgeClass, type NativeRuntime } from "../bridge";
 import { HOST_API_GLOBAL } from "../constants";
 import "../types";
@@ -115,7 +116,7 @@ export class WebShell implements NativeRuntime, NativeBridgeClass {
         this.exit();
         return undefined;
       default:
-        console.warn("web shell: no such bridge call", method);
+        EngineLog.warn("web shell: no such bridge call", method);
         return undefined;
     }
   }

@@ -55,7 +55,6 @@ afterEach(() => {
   Object.assign(physics, { absent: false, load: null, next: null, loadsBegun: 0 });
   MyGameConfig.useLevelCreatorMode = false;
   globalThis.local = "en";
-  vi.restoreAllMocks();
 });
 
 function loadAll(urls: readonly string[], type?: "json" | "texture"): Promise<void> {
@@ -80,9 +79,6 @@ interface Started {
 
 /** A headless start-up up to the start scene: engine, tables, modules; then the driver wakes on a new stage. */
 async function start(rootDir: string, local = "en"): Promise<Started> {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await startHeadlessModules(rootDir, { local });
   const stage = new Scene();
   let wake: () => void = () => {};

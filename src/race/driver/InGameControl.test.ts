@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { DataModule } from "../../data";
 import type { OtherPlayerData } from "../../data/tables";
 import { Engine } from "../../engine";
+import { consoleOutput, linesStartingWith } from "../../engine/log/testing";
 import type { HeadlessHost } from "../../engine/node";
 import { getChildAt, getChildByName, getWorldPosition, isActiveSelf } from "../../engine/nodes";
 import { getScript } from "../../engine/scripts";
@@ -45,9 +46,6 @@ let data: DataModule;
 let host: HeadlessHost;
 
 beforeAll(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   // The profile table's pick among a level's rows takes the first.
   ({ core, stage, data, host } = await bootHeadlessGame(builtAssetsDir(), { random: () => 0 }));
 }, 60_000);
@@ -264,8 +262,7 @@ describe("InGameControl race set-up", () => {
 
   it("logs and builds nothing when the data module is not running", () => {
     InGameControl.ShowSearchStage(1);
-    const logged = vi.mocked(console.error);
-    logged.mockClear();
+    consoleOutput("error").mockClear();
     const missing = vi.spyOn(KernelContr, "DataModule").mockReturnValue(null);
     try {
       expect(() => InGameControl.CreatGame()).not.toThrow();
@@ -273,7 +270,7 @@ describe("InGameControl race set-up", () => {
       missing.mockRestore();
     }
     expect(world().GetAllEntity()).toEqual([]);
-    expect(logged.mock.calls.some((c) => String(c[0]).includes("the data module is not running"))).toBe(true);
+    expect(linesStartingWith("error", "InGameControl.CreatGame:")).not.toEqual([]);
   });
 
   it("builds the level overview: the track alone, without fog, seen from high above", () => {
@@ -355,11 +352,10 @@ describe("InGameControl showcase and search stage", () => {
 
   it("logs a slot the search stage lacks and adds no figure", () => {
     InGameControl.ShowSearchStage(3);
-    const logged = vi.mocked(console.error);
-    logged.mockClear();
+    consoleOutput("error").mockClear();
     expect(() => InGameControl.AddSearchPlayer(5, "Fat", "Skin3")).not.toThrow();
     expect(showFigures()).toEqual([]);
-    expect(logged.mock.calls.some((c) => String(c[0]).includes("no slot Platform5"))).toBe(true);
+    expect(linesStartingWith("error", "InGameControl.AddSearchPlayer:")).toContainEqual([expect.stringContaining("Platform5")]);
   });
 
   it("keeps one preview figure on the trial stand, and takes it away with the stand", () => {

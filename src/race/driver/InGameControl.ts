@@ -142,7 +142,7 @@ export class InGameControl {
    * middle lane. The one-race flags are used up here.
    */
   static StartGameLoadData(levelData: LevelRow, heroId: string, skinId: string, singlePlayer = false): void {
-    console.error("StartGameLoadData:", levelData, heroId, skinId, singlePlayer);
+    Debug.TraceErro("StartGameLoadData:", levelData, heroId, skinId, singlePlayer);
     InGameControl.ClearAllEntityAndStopAllSound();
     const creator = InGameControl.Core()?.gameElementCreator;
     if (!creator) return;
@@ -200,7 +200,7 @@ export class InGameControl {
 
   /** The shop's showcase: one figure on the showcase stand, dancing actId (a dance id) or standing when it is "". */
   static ShowSkin(heroId: string, skinId: string, actId = ""): void {
-    console.error("ShowSkin:", heroId, skinId, actId);
+    Debug.TraceErro("ShowSkin:", heroId, skinId, actId);
     InGameControl.ClearAllEntityAndStopAllSound();
     const clip = InGameControl.ClipOf(actId);
     const creator = InGameControl.Core()?.gameElementCreator;
@@ -214,7 +214,7 @@ export class InGameControl {
    * world: the figure joins what stands there. Only the figure placed here is ever removed.
    */
   static ShowTrySkin(isShow: boolean, heroId: string, skinId: string, actId = ""): void {
-    console.error("ShowTrySkin:" + isShow + heroId + "  " + skinId + "  " + actId);
+    Debug.TraceErro("ShowTrySkin:" + isShow + heroId + "  " + skinId + "  " + actId);
     const world = InGameControl.World();
     if (!world) return;
     const old = InGameControl.tryFigure;

@@ -1,5 +1,6 @@
 // The race driver: runs the simulation as a kernel module, under the screens' control. It is the
 // simulation's glue to the engine's services and the UI, so it stays out of the headless check.
+// The screens use only `InGameControl` and the view of RaceView.ts (the lint holds them to it).
 export { GAME_SYSTEMS, GameCore } from "./GameCore";
 export type { GameCoreScreens, GameSystemEntry } from "./GameCore";
 export {
@@ -14,3 +15,5 @@ export {
   SEARCH_SLOT_X,
   InGameControl,
 } from "./InGameControl";
+export { GameKnowledgeUtility, RaceEventMgr } from "./RaceView";
+export type { RaceEntityRef, RaceEvent, RaceEvents, ScreenKnowledge } from "./RaceView";

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { consoleOutput } from "../../engine/log/testing";
 import { EcsComponent } from "./EcsComponent";
 import { EcsDebug } from "./EcsDebug";
 import type { EcsEntity } from "./EcsEntity";
@@ -111,7 +112,6 @@ describe("EcsWorld queries", () => {
 describe("EcsWorld clear", () => {
   afterEach(() => {
     EcsDebug.strict = true;
-    vi.restoreAllMocks();
   });
 
   it("restarts ids at 0; a previous generation's id finds the new holder, and its old entity stays dead", () => {
@@ -171,12 +171,12 @@ describe("EcsWorld clear", () => {
 
   it("in a production build logs the fault and clears as asked", () => {
     EcsDebug.strict = false;
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = consoleOutput("error");
     const world = worldWith(2, A);
     const mgr = new EcsSystemsMgr(world);
     mgr.AddSystem(new Clearing());
     mgr.UpdateSystems();
-    expect(error).toHaveBeenCalledWith(expect.stringMatching(/inside a system update/));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^EcsWorld\.DestoryAllEntitys: /));
     expect(world.GetAllEntity()).toEqual([]);
   });
 });

@@ -5,8 +5,9 @@ import { setActive } from "../../engine/nodes";
 import { DangerTriggerComponent } from "../components";
 import type { PlayerCtrlName } from "../components";
 import type { EcsEntity } from "../ecs";
-import { RaceWorld, SeqRandom, ShippedAI, type FixtureRunner } from "../runner/testing";
+import { SeqRandom, ShippedAI } from "../runner/testing";
 import type { AIProfileLookup } from "../runner";
+import { RaceWorld, type FixtureRunner } from "../testing";
 import { AISystem } from "./AISystem";
 
 /** Frames of 1/4 s: binary-exact, so waits end on known frames. */

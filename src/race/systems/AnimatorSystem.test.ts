@@ -1,25 +1,26 @@
 import { AnimationClip, NumberKeyframeTrack, Object3D } from "three";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Animator } from "../../engine/animation";
 import { AnimatorComponent } from "../components";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
+import { RaceWorld } from "../testing";
 import { AnimatorSystem } from "./AnimatorSystem";
 
 /** Clip lengths in seconds; "Land" plays once, as in the game. */
 const LENGTHS: Record<string, number> = { Idle: 2, Run: 0.6, Land: 0.5, Fall: 0.6, Dead: 1 };
+
+let race: RaceWorld;
+afterEach(() => race?.Dispose());
 
 function runner(): { anim: AnimatorComponent; animator: Animator; frame: (seconds: number) => void } {
   const root = new Object3D();
   const clips = Object.entries(LENGTHS).map(([name, t]) => new AnimationClip(name, t, [new NumberKeyframeTrack(".position[x]", [0, t], [0, 1])]));
   const animator = new Animator(root, clips, { clock: null, playOnce: ["Land"] });
   animator.play("Idle");
-  const world = new EcsWorld();
-  const mgr = new EcsSystemsMgr(world);
-  mgr.AddSystem(new AnimatorSystem());
-  const anim = world.CreatEntity().AddComponent(AnimatorComponent)!;
+  race = new RaceWorld([new AnimatorSystem()], { track: false });
+  const anim = race.world.CreatEntity().AddComponent(AnimatorComponent)!;
   anim.animator = animator;
   // Runner control sets its requests before the animator system's update; the mixer advances after it.
-  return { anim, animator, frame: (seconds) => (mgr.UpdateSystems(), animator.update(seconds)) };
+  return { anim, animator, frame: (seconds) => (race.Frame(seconds * 1000), animator.update(seconds)) };
 }
 
 describe("AnimatorSystem", () => {

@@ -1,22 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { MainTimer } from "../../engine/loop";
+import { afterEach, describe, expect, it } from "vitest";
 import { AutoDestoryComponent, FollowComponent, TransformComponent } from "../components";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
+import type { EcsWorld } from "../ecs";
+import { RaceWorld } from "../testing";
 import { AutoDestorySystem } from "./AutoDestorySystem";
 import { FollowSystem } from "./FollowSystem";
 
+let race: RaceWorld;
+afterEach(() => race?.Dispose());
+
 function setUp(): { world: EcsWorld; frame: (ms: number) => void } {
-  const world = new EcsWorld();
-  const mgr = new EcsSystemsMgr(world);
-  mgr.AddSystem(new FollowSystem());
-  mgr.AddSystem(new AutoDestorySystem());
-  return {
-    world,
-    frame: (ms) => {
-      MainTimer.current.unscaledDelta = ms;
-      mgr.UpdateSystems();
-    },
-  };
+  race = new RaceWorld([new FollowSystem(), new AutoDestorySystem()], { track: false });
+  return { world: race.world, frame: (ms) => race.Frame(ms) };
 }
 
 describe("AutoDestorySystem", () => {

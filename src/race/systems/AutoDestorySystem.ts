@@ -1,4 +1,4 @@
-import { Time } from "../../kernel/base";
+import { Debug, Time } from "../../kernel/base";
 import { AutoDestoryComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsEntity } from "../ecs";
@@ -13,7 +13,7 @@ export class AutoDestorySystem extends EcsSystem {
   }
 
   override Init(): void {
-    console.warn(this.systemName);
+    Debug.TraceWarn(this.systemName);
   }
 
   override Update(): void {

@@ -6,10 +6,10 @@ import { attachScript } from "../../engine/scripts";
 import { Debug } from "../../kernel/base";
 import { Shake3D } from "../camera";
 import { CameraComponent, LevelComponent, MoveController, RoadComponent, TransformComponent } from "../components";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
-import type { EcsEntity } from "../ecs";
+import type { EcsEntity, EcsSystemsMgr, EcsWorld } from "../ecs";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
-import { ShippedLevels, ShippedRoads, SyntheticLevel, TemplatesForRows, TrackWorld } from "../track/testing";
+import { RaceWorld, SyntheticLevel } from "../testing";
+import { ShippedLevels, ShippedRoads, TemplatesForRows, TrackWorld } from "../track/testing";
 import { CameraSystem } from "./CameraSystem";
 import { LevelSystem } from "./LevelSystem";
 
@@ -38,12 +38,12 @@ function framing(name: string, start: number, end: number, pos: [number, number,
   return road;
 }
 
+let race: RaceWorld | undefined;
+
 /** A straight track along +z (heading 0) of two pieces with their own framing, a runner and the rig following it. */
 function rig(second: RoadComponent = framing("B", 20, 44, [0, 5, 0], [30, 10, 5], -8)): Rig {
-  const world = new EcsWorld();
-  const mgr = new EcsSystemsMgr(world);
-  mgr.AddSystem(new CameraSystem());
-  GameKnowledgeUtility.BindWorld(() => world);
+  race = new RaceWorld([new CameraSystem()], { track: false });
+  const { world, mgr } = race;
   const level = SyntheticLevel([
     [0, 0, 0],
     [0, 0, 20],
@@ -93,6 +93,7 @@ describe("CameraSystem", () => {
     MainTimer.current = new FrameDriver();
   });
   afterEach(() => {
+    race?.Dispose();
     GameKnowledgeUtility.BindWorld(() => null);
     vi.restoreAllMocks();
   });

@@ -1,11 +1,12 @@
 import { Object3D } from "three";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameDriver } from "../../engine/loop";
 import { setActive } from "../../engine/nodes";
 import { loadPhysicsEngine } from "../../engine/physics";
 import { GameEventManager, Time } from "../../kernel/base";
 import { CameraComponent, DangerTriggerComponent, GameRuleComponent, ObstacleComponent } from "../components";
-import { RaceWorld, SeededRandom, ShippedAI, type FixtureRunner } from "../runner/testing";
+import { SeededRandom, ShippedAI } from "../runner/testing";
+import { RaceWorld, type FixtureRunner } from "../testing";
 import { AISystem } from "./AISystem";
 import { AnimatorSystem } from "./AnimatorSystem";
 import { GameRuleSystem } from "./GameRuleSystem";
@@ -24,10 +25,6 @@ let race: RaceWorld;
 let events: GameEventManager;
 let rule: GameRuleComponent;
 let raised: string[];
-
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
 
 afterEach(() => {
   race?.Dispose();

@@ -46,7 +46,6 @@ describe("LevelSystem", () => {
   afterEach(() => vi.restoreAllMocks());
   beforeEach(() => {
     vi.spyOn(Debug, "Warn").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MoveController } from "../components";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
-import { RaceWorld, type RaceWorldOptions } from "../runner/testing";
+import { RaceWorld, type RaceWorldOptions } from "../testing";
 import { MoveSystem } from "./MoveSystem";
 
 const FRAME = 1000 / 60;

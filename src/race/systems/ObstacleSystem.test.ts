@@ -1,18 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Object3D, Quaternion, Vector3 } from "three";
 import { setLocalEulerDegrees } from "../../engine/nodes";
 // The loop index also holds the browser pump; the simulation reads its clock without it.
-import { FrameDriver, MainTimer } from "../../engine/loop";
+import { MainTimer } from "../../engine/loop";
 import { loadPhysicsEngine } from "../../engine/physics";
 import { ObstacleComponent, PhysicsBodyComponent, TransformComponent } from "../components";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
+import type { EcsSystemsMgr, EcsWorld } from "../ecs";
 import { QuaternionOfEulerDegrees, RigidBody3D } from "../physics";
+import { RaceWorld } from "../testing";
 import { ObstacleSystem } from "./ObstacleSystem";
 import { Physic3DSystem } from "./Physic3DSystem";
 
 const DEG_TO_PI = 0.01745;
 type Triple = [number, number, number];
 
+let race: RaceWorld;
 let world: EcsWorld;
 let mgr: EcsSystemsMgr;
 let obstacles: ObstacleSystem;
@@ -23,22 +25,15 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  MainTimer.current = new FrameDriver();
-  world = new EcsWorld();
-  mgr = new EcsSystemsMgr(world);
   obstacles = new ObstacleSystem();
-  mgr.AddSystem(obstacles);
-  mgr.AddSystem(new Physic3DSystem());
-  mgr.InitSystems();
+  race = new RaceWorld([obstacles, new Physic3DSystem()], { track: false });
+  ({ world, mgr } = race);
   root = new Object3D();
   // The stage part hangs in a piece placed away from the origin, so world values differ from local ones.
   root.position.set(10, 0, 0);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+afterEach(() => race.Dispose());
 
 function pose(node: Object3D, [x, y, z]: Triple): void {
   setLocalEulerDegrees(node, x, y, z);

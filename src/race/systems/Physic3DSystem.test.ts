@@ -1,15 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Object3D, Quaternion, Vector3 } from "three";
 // The loop index also holds the browser pump; the simulation reads its clock without it.
-import { FrameDriver, MainTimer } from "../../engine/loop";
+import { MainTimer } from "../../engine/loop";
 import { loadPhysicsEngine } from "../../engine/physics";
 import { JointComponent, PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../components";
 import type { JointTypeName } from "../components";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
-import type { EcsEntity } from "../ecs";
+import { EcsWorld } from "../ecs";
+import type { EcsEntity, EcsSystemsMgr } from "../ecs";
 import { Physic3DUtility, QuaternionOfEulerDegrees, RigidBody3D } from "../physics";
+import { RaceWorld } from "../testing";
 import { Physic3DSystem } from "./Physic3DSystem";
 
+let race: RaceWorld;
 let world: EcsWorld;
 let mgr: EcsSystemsMgr;
 
@@ -18,21 +20,14 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  MainTimer.current = new FrameDriver();
-  world = new EcsWorld();
-  mgr = new EcsSystemsMgr(world);
-  mgr.AddSystem(new Physic3DSystem());
-  mgr.InitSystems();
+  race = new RaceWorld([new Physic3DSystem()], { track: false });
+  ({ world, mgr } = race);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+afterEach(() => race.Dispose());
 
 function frame(ms: number): void {
-  MainTimer.current.step(ms);
-  mgr.UpdateSystems();
+  race.Frame(ms);
 }
 
 interface BodyOptions {

@@ -33,7 +33,7 @@ export class Physic3DSystem extends EcsSystem {
   }
 
   override Init(): void {
-    console.warn(this.systemName);
+    Debug.TraceWarn(this.systemName);
     if (Physic3DSystem.pworld) {
       // A second race driver in the same run (tests, a reloaded scene) starts from an empty world.
       Physic3DSystem.pworld.Clear();

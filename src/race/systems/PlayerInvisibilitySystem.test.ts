@@ -1,12 +1,13 @@
 import { Object3D } from "three";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { attachParticleSystem, getParticleSystem } from "../../engine/effects";
 import { isMeshRendererEnabled } from "../../engine/nodes";
 import { loadPhysicsEngine } from "../../engine/physics";
 import { ObstacleComponent, PlayerInvisibilityComponent, Render3DComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity, EcsSystem as EcsSystemType } from "../ecs";
-import { FixtureEffects, RaceWorld, type FixtureRunner } from "../runner/testing";
+import { FixtureEffects } from "../runner/testing";
+import { RaceWorld, type FixtureRunner } from "../testing";
 import { MoveSystem } from "./MoveSystem";
 import { Physic3DSystem } from "./Physic3DSystem";
 import { PlayerInvisibilitySystem } from "./PlayerInvisibilitySystem";
@@ -28,13 +29,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   returned = [];
 });
 
 afterEach(() => {
   race?.Dispose();
-  vi.restoreAllMocks();
 });
 
 /** A node that carries a particle system on no clock, as the "PowerEffect" pool's copies do. */

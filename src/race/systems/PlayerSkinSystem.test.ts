@@ -1,10 +1,10 @@
 import { Texture } from "three";
 import type { Mesh, MeshStandardMaterial } from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { EcsWorld } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
 import { GameEnetityCreatFactory as Factory } from "../GameEnetityCreatFactory";
-import { FIXTURE_ROAD, FixtureHeroes, FixturePools, buildFixtureScene } from "../testing";
+import { FIXTURE_ROAD, FixtureHeroes, FixturePools, RaceWorld, buildFixtureScene } from "../testing";
 import { PlayerSkinComponent } from "../components";
 import { PlayerSkinSystem } from "./PlayerSkinSystem";
 import type { SkinTextureSource } from "./PlayerSkinSystem";
@@ -33,26 +33,24 @@ class Skins implements SkinTextureSource {
   }
 }
 
+let race: RaceWorld;
 let world: EcsWorld;
 let skins: Skins;
 
 beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
   const { scene, clips } = buildFixtureScene();
   const creator = new GameElementCreator(new FixturePools());
   creator.Init(scene, { clips, roads: [FIXTURE_ROAD] });
-  world = new EcsWorld();
-  const mgr = new EcsSystemsMgr(world);
   skins = new Skins();
-  mgr.AddSystem(new PlayerSkinSystem(skins));
-  mgr.AddSystem(new Render3DSystem(creator));
+  race = new RaceWorld([new PlayerSkinSystem(skins), new Render3DSystem(creator)], { track: false });
+  world = race.world;
   const heroes = new FixtureHeroes();
   Factory.BindCore(() => ({ world, gameElementCreator: creator, GetHeroTable: () => heroes }));
 });
 
 afterEach(() => {
   Factory.BindCore(() => null);
-  vi.restoreAllMocks();
+  race.Dispose();
 });
 
 const mapOf = (entity: ReturnType<typeof Factory.CreatPlayer>): Texture | null =>

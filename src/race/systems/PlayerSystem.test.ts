@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { getLocalEulerDegrees } from "../../engine/nodes";
 import { loadPhysicsEngine } from "../../engine/physics";
 import { ObstacleComponent, PlayerController } from "../components";
@@ -7,7 +7,8 @@ import type { PlayerCtrlName, PlayerStateName } from "../components";
 import { GameKnowledgeUtility } from "../GameKnowledgeUtility";
 import { Physic3DUtility } from "../physics";
 import { DEFAULT_RUNNER_SOUNDS } from "../runner";
-import { FixtureEffects, RaceWorld, ShippedActions, STRAIGHT, type FixtureRunner, type RaceWorldOptions } from "../runner/testing";
+import { FixtureEffects, ShippedActions } from "../runner/testing";
+import { RaceWorld, STRAIGHT, type FixtureRunner, type RaceWorldOptions } from "../testing";
 import { AnimatorSystem } from "./AnimatorSystem";
 import { MoveSystem } from "./MoveSystem";
 import { Physic3DSystem } from "./Physic3DSystem";
@@ -24,14 +25,9 @@ beforeAll(async () => {
   await loadPhysicsEngine();
 });
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
 afterEach(() => {
   race?.Dispose();
   GameKnowledgeUtility.tryActionId = "";
-  vi.restoreAllMocks();
 });
 
 /** The race's order: runner control, mover, physics step, clips. */

@@ -1,21 +1,22 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Vector3 } from "three";
 import { getLocalEulerDegrees } from "../../engine/nodes";
 import { PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../components";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
-import type { EcsEntity } from "../ecs";
+import type { EcsEntity, EcsSystemsMgr, EcsWorld } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
-import { FIXTURE_ROAD, FixturePools, buildFixtureScene } from "../testing";
+import { FIXTURE_ROAD, FixturePools, RaceWorld, buildFixtureScene } from "../testing";
 import { Render3DSystem } from "./Render3DSystem";
+
+let race: RaceWorld;
+afterEach(() => race?.Dispose());
 
 function setUp(): { world: EcsWorld; mgr: EcsSystemsMgr; pools: FixturePools; make: (pool: string) => EcsEntity } {
   const { scene, clips } = buildFixtureScene();
   const pools = new FixturePools();
   const creator = new GameElementCreator(pools);
   creator.Init(scene, { clips, roads: [FIXTURE_ROAD] });
-  const world = new EcsWorld();
-  const mgr = new EcsSystemsMgr(world);
-  mgr.AddSystem(new Render3DSystem(creator));
+  race = new RaceWorld([new Render3DSystem(creator)], { track: false });
+  const { world, mgr } = race;
   const make = (pool: string): EcsEntity => {
     const entity = world.CreatEntity();
     const t = new TransformComponent();
@@ -89,7 +90,6 @@ describe("Render3DSystem", () => {
 
   it("leaves an entity of an unknown pool without a node, through updates and its end", () => {
     const { mgr, make } = setUp();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const entity = make("Nope");
     expect(entity.GetComponent(Render3DComponent)!.sp).toBeNull();
     expect(() => {

@@ -1,5 +1,6 @@
 import type { Object3D } from "three";
 import { setActive, setLocalEulerDegrees } from "../../engine/nodes";
+import { Debug } from "../../kernel/base";
 import { Render3DComponent, TransformComponent } from "../components";
 import { EcsSystem } from "../ecs";
 import type { EcsComponent, EcsEntity } from "../ecs";
@@ -27,7 +28,7 @@ export class Render3DSystem extends EcsSystem {
   }
 
   override Init(): void {
-    console.warn(this.systemName);
+    Debug.TraceWarn(this.systemName);
   }
 
   override Update(): void {

@@ -1,9 +1,9 @@
 import { Object3D } from "three";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { RoadRow } from "../../data/tables";
 import { SceneSkinComponent } from "../components";
-import { EcsSystemsMgr, EcsWorld } from "../ecs";
-import { FIXTURE_ROAD, FixturePools } from "../testing";
+import type { EcsWorld } from "../ecs";
+import { FIXTURE_ROAD, FixturePools, RaceWorld } from "../testing";
 import { SceneSkinSystem } from "./SceneSkinSystem";
 
 function named(name: string, ...children: Object3D[]): Object3D {
@@ -18,22 +18,19 @@ function setUp(): { world: EcsWorld; pools: FixturePools; sceneRoot: Object3D; a
   const sceneRoot = named("SceneRoot");
   const asked: string[] = [];
   const model = named("Scene_Snow", named("Scene", named("Stage14|Snow"), named("Tree")));
-  const world = new EcsWorld();
-  const mgr = new EcsSystemsMgr(world);
   const roads: RoadRow[] = [FIXTURE_ROAD];
-  mgr.AddSystem(
-    new SceneSkinSystem({ pool: pools, sceneRoot }, { LoadSceneSkin: (id, done) => (asked.push(id), done(model)) }, (res) =>
-      roads.find((r) => r.RoadRes === res),
-    ),
+  const system = new SceneSkinSystem({ pool: pools, sceneRoot }, { LoadSceneSkin: (id, done) => (asked.push(id), done(model)) }, (res) =>
+    roads.find((r) => r.RoadRes === res),
   );
-  return { world, pools, sceneRoot, asked };
+  race = new RaceWorld([system], { track: false });
+  return { world: race.world, pools, sceneRoot, asked };
 }
 
-describe("SceneSkinSystem", () => {
-  afterEach(() => vi.restoreAllMocks());
+let race: RaceWorld;
+afterEach(() => race?.Dispose());
 
+describe("SceneSkinSystem", () => {
   it("places a loaded scene skin and pools its parts, listing those of known road pieces by RoadID", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const { world, pools, sceneRoot, asked } = setUp();
     const skin = world.CreatEntity().AddComponent(SceneSkinComponent)!;
     expect(asked).toEqual(["Scene_Snow"]);

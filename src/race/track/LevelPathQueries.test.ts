@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RoadComponent } from "../components";
+import { SyntheticLevel } from "../testing";
 import { CheckPointAt, IsCrossFinishAt, IsFinishAt, PathCtrlAt, PathIndexAt, RoadAt } from "./LevelPathQueries";
-import { SyntheticLevel } from "./testing";
 
 // Two pieces: [0, 10) with points at 0, 4 and [10, 20) with points at 10, 16; the track runs to 20.
 const level = SyntheticLevel([

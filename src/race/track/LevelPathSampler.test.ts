@@ -1,9 +1,9 @@
 import { Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { LevelComponent } from "../components";
+import { SyntheticLevel } from "../testing";
 import { SmoothCorner } from "./CornerRounding";
 import { SampleLevelPath } from "./LevelPathSampler";
-import { SyntheticLevel } from "./testing";
 
 // Up +z, a right angle to +x, and a right angle back to +z; the last point (10, 0, 20) is at distance 30.
 const ZIGZAG = SyntheticLevel([

@@ -1,5 +1,5 @@
 import type { Object3D } from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RoadRow } from "../../data/tables";
 import { getChildByName } from "../../engine/nodes";
 import { CheckRoadModel } from "./RoadModelCheck";
@@ -19,10 +19,6 @@ function straight(id: string, words: string[], at?: [number, number, number][]):
 }
 
 describe("CheckRoadModel", () => {
-  // The table's own miss warning for a RoadID it lacks.
-  beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => {}));
-  afterEach(() => vi.restoreAllMocks());
-
   it.each(roads.GetDatas().map((r) => r.RoadID))("accepts the fixture piece of %s", (id) => {
     expect(CheckRoadModel(PieceForRow(row(id)), row(id))).toEqual([]);
     expect(CheckRoadModel(PieceForRow(row(id)), row(id), { heightStep: FIXTURE_STEP })).toEqual([]);

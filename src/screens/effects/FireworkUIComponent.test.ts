@@ -13,7 +13,6 @@ let host: UI_Fireworks;
 let paper: () => number;
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   await startUI({ withPackage: true });
   const audio = new AudioModule();
   audio.Init();

@@ -18,9 +18,7 @@ interface Stored {
 
 let game: GameTest;
 
-const quiet = (): void => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-};
+const quiet = (): void => {};
 
 /** A returning player whose title has already popped the day's check-in up, so only the tests open it. */
 beforeAll(async () => {

@@ -28,7 +28,6 @@ let overlay: HouseAdUI;
 let top: ScreenName | "" = "CoverUI";
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ miniGameHost: true });
   host = game.hostApi!;
   sdk = KernelContr.SDKModule()!;

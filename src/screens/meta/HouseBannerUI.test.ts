@@ -13,7 +13,6 @@ let banner: HouseBannerUI;
 let asked: MockInstance<PlatformModule["GetExtensionAds"]>;
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ miniGameHost: true });
   facade = KernelContr.PlatformModule()!;
   banner = game.screen<HouseBannerUI>("HouseBannerUI");

@@ -23,7 +23,6 @@ let picks: string[];
 let top: ScreenName | "" = "InGameUI";
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ miniGameHost: true });
   host = game.hostApi!;
   sdk = KernelContr.SDKModule()!;

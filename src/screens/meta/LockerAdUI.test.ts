@@ -17,7 +17,6 @@ let drawer: LockerAdUI;
 let asked: MockInstance<PlatformModule["GetExtensionAds"]>;
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ miniGameHost: true });
   host = game.hostApi!;
   facade = KernelContr.PlatformModule()!;

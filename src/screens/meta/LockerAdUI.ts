@@ -1,6 +1,6 @@
 import { UI_LockerAdBtn, UI_LockerAdUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { Time } from "../../kernel/base";
+import { Debug, Time } from "../../kernel/base";
 import { SDKAdPos, type ExtensionAdItem } from "../../platform";
 import { UILogicBase, ViewScreen } from "../../ui";
 import type { UIObject } from "../../uikit";
@@ -56,11 +56,11 @@ export class LockerAdUI extends ViewScreen<UI_LockerAdUI> {
   }
 
   protected override beforeShow(): void {
-    console.log("LockerAdUI Show");
+    Debug.Trace("LockerAdUI Show");
   }
 
   protected override beforeHide(): void {
-    console.log("LockerAdUI Hide");
+    Debug.Trace("LockerAdUI Hide");
   }
 
   override onUpdate(): void {

@@ -18,7 +18,6 @@ let panel: UI_SettingUI;
 let setting: SettingUI;
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   shell = publishRecordingShell();
   globalThis.local = "en";
   await startUI({ screens: GAME_SCREENS, withPackage: true });
@@ -33,7 +32,6 @@ afterEach(() => {
   globalThis.local = savedLocal;
   globalThis.sdkApi = undefined;
   stopUI();
-  vi.restoreAllMocks();
 });
 afterAll(removePreparedAssets);
 

@@ -12,7 +12,6 @@ let platform: PlatformModule;
 let routes: ScreenRoutes;
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   for (const name of game.shown()) game.master.UI_Hide(name);
   platform = KernelContr.PlatformModule<PlatformModule>()!;

@@ -17,7 +17,6 @@ let showSkin: MockInstance<typeof InGameControl.ShowSkin>;
 let saved: UserData[] = [];
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   showSkin = vi.spyOn(InGameControl, "ShowSkin");
   const setItem = game.storage.setItem.bind(game.storage);

@@ -2,7 +2,7 @@ import type { UserDataHandler } from "../../data";
 import type { ActionRow, HeroRow, SkinRow, UnlockableRow } from "../../data/tables";
 import { UI_SkinUI, type UI_SkinItemBtn, type UI_TypeBtn } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { InGameConst, MyGameConfig } from "../../kernel/base";
+import { Debug, InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { InGameControl } from "../../race/driver";
 import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
@@ -68,7 +68,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   }
 
   protected override beforeShow(): void {
-    console.log("显示SkinUI");
+    Debug.Trace("显示SkinUI");
   }
 
   protected override afterShow(): void {
@@ -77,7 +77,7 @@ export class SkinUI extends ViewScreen<UI_SkinUI> {
   }
 
   protected override beforeHide(): void {
-    console.log("隐藏SkinUI");
+    Debug.Trace("隐藏SkinUI");
   }
 
   protected override createView(): UI_SkinUI {

@@ -34,7 +34,6 @@ function standFigure(): [string, string] {
 const selfState = (): string | undefined => GameKnowledgeUtility.GetSelfPlayer()?.GetComponent(PlayerController)?.state;
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   for (const name of game.shown()) game.master.UI_Hide(name);
   routes = recordRoutes(game.master, [TryActionUI.UIName]);

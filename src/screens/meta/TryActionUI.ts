@@ -1,7 +1,7 @@
 import type { ActionRow } from "../../data/tables";
 import { UI_TryActionUI } from "../../generated/ui/InGameUI";
-import { GameKnowledgeUtility } from "../../race";
-import { InGameControl } from "../../race/driver";
+import { Debug } from "../../kernel/base";
+import { GameKnowledgeUtility, InGameControl } from "../../race/driver";
 import { UILogicBase, UI_Utility } from "../../ui";
 import { dataModule, drawOne, TryOfferUIBase } from "./TryOfferUIBase";
 
@@ -71,7 +71,7 @@ export class TryActionUI extends TryOfferUIBase<UI_TryActionUI> {
   private chooseAction(candidates: readonly ActionRow[]): void {
     const record = dataModule().GetUser().GetData();
     this.defaultAction = drawOne(candidates, this.random)!.ID;
-    console.error("actionID:" + this.defaultAction + "  nowSkin:" + record.nowSkin);
+    Debug.TraceErro("actionID:" + this.defaultAction + "  nowSkin:" + record.nowSkin);
     InGameControl.ShowTrySkin(true, record.nowHero, record.nowSkin, this.defaultAction);
   }
 }

@@ -41,7 +41,6 @@ function open(name: OfferName): Offer {
 }
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   for (const name of game.shown()) game.master.UI_Hide(name);
   routes = recordRoutes(game.master, OFFERS);

@@ -2,7 +2,7 @@ import type { DataModule } from "../../data";
 import type { PlatformSettingRow, RandomSource } from "../../data/tables";
 import type { UI_CloseBtnByTry, UI_SkipTrySkinBtn, UI_TryUseBtn } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { InGameConst, MyGameConfig } from "../../kernel/base";
+import { Debug, InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import type { PlatformModule } from "../../platform";
 import { InGameControl } from "../../race/driver";
@@ -79,11 +79,11 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
   protected override beforeShow(): void {
     this.HideUI("CoverUI");
     this.HideUI("InGameUI");
-    console.warn("Show " + this.uiName);
+    Debug.TraceWarn("Show " + this.uiName);
   }
 
   protected override beforeHide(): void {
-    console.warn("Hide " + this.uiName);
+    Debug.TraceWarn("Hide " + this.uiName);
     // Only a shown offer has a figure on the stand; the other offer's must stay.
     if (this.isShow) InGameControl.ShowTrySkin(false, "", "");
   }
@@ -125,7 +125,7 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
 
   /** Nothing to lend: the offer does not stay up, the race starts without a loan. */
   protected startWithoutOffer(): void {
-    console.warn(this.uiName + ": nothing to lend, the race starts");
+    Debug.TraceWarn(this.uiName + ": nothing to lend, the race starts");
     this.hideOffer();
     startRace();
   }
@@ -158,7 +158,7 @@ export abstract class TryOfferUIBase<V extends TryOfferView> extends ViewScreen<
     if (!this.showing) return;
     const platform = platformModule();
     platform.trySkinCloseTimes = this.isOnClick ? platform.trySkinCloseTimes + 1 : 0;
-    console.log("CloseBtnByTry : " + platform.trySkinCloseTimes, this.isOnClick);
+    Debug.Trace("CloseBtnByTry : " + platform.trySkinCloseTimes, this.isOnClick);
     if (platform.trySkinCloseTimes >= TRY_CLOSES_TO_STOP) dataModule().GetUser().SetNoPushTodayToTrue();
     this.hideOffer();
     startRace();

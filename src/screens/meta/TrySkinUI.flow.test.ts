@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { UI_CoverUI, UI_FailedUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import type { PlatformModule } from "../../platform";
@@ -25,7 +25,6 @@ const skins = (from: number, to: number): string[] => Array.from({ length: to - 
 const pastDecision = (): Promise<void> => game.wait(MATCHING_DECISION_MS + 50);
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   platform = KernelContr.PlatformModule()!;
 });

@@ -36,7 +36,6 @@ function standFigure(): [string, string] {
 const playerSkin = (): string | undefined => GameKnowledgeUtility.GetSelfPlayer()?.GetComponent(PlayerSkinComponent)?.skinId;
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   for (const name of game.shown()) game.master.UI_Hide(name);
   routes = recordRoutes(game.master, [TrySkinUI.UIName]);

@@ -1,8 +1,8 @@
 import type { ActionRow, SkinRow } from "../../data/tables";
 import { UI_TrySkinUI } from "../../generated/ui/InGameUI";
+import { Debug } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { GameKnowledgeUtility } from "../../race";
-import { InGameControl } from "../../race/driver";
+import { GameKnowledgeUtility, InGameControl } from "../../race/driver";
 import { UILogicBase } from "../../ui";
 import { dataModule, drawOne, itemNumber, platformModule, TryOfferUIBase } from "./TryOfferUIBase";
 
@@ -46,7 +46,7 @@ export class TrySkinUI extends TryOfferUIBase<UI_TrySkinUI> {
     this.chooseSkin(view, this.skinCandidates());
     this.settleRewardKind(view);
     const settings = dataModule().GetPlatform().PlatformData;
-    console.log("TrySkinUI reward " + this.rewardType, settings?.TrySkinVideoOrShare, platformModule().isVideoOrShare);
+    Debug.Trace("TrySkinUI reward " + this.rewardType, settings?.TrySkinVideoOrShare, platformModule().isVideoOrShare);
     this.wireButtons(view);
   }
 

@@ -22,7 +22,6 @@ const UNLOCK = "UnlockSkinUI";
 const OVERLAY = "DisplayInterfaceUI";
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   // The shop the skip leads to is only recorded: the cases here end at the unlock screen.
   routes = recordRoutes(game.master, [UNLOCK, OVERLAY, "DialogUI"]);
@@ -32,7 +31,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   routes.clear();
 });
 

@@ -2,7 +2,7 @@ import type { DataModule } from "../../data";
 import type { RandomSource, UnlockableRow } from "../../data/tables";
 import { UI_UnlockSkinUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { InGameConst, MyGameConfig } from "../../kernel/base";
+import { Debug, InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { InGameControl } from "../../race/driver";
 import { UILogicBase, ViewScreen, UI_Utility } from "../../ui";
@@ -80,7 +80,7 @@ export class UnlockSkinUI extends ViewScreen<UI_UnlockSkinUI> {
     view.m_unlockBtnBySkinUI.m_UnlockSkinUI_UnlockText.text = ResPath.getLocalRes("UnlockSkinUI_UnlockText");
     this.unlockDataList = [];
     this.initUnlockData();
-    console.log("UnlockSkinUI show unlockType " + this.unlockType + " unlockId " + this.unlockId + " unlockWay " + this.unlockWay);
+    Debug.Trace("UnlockSkinUI show unlockType " + this.unlockType + " unlockId " + this.unlockId + " unlockWay " + this.unlockWay);
     this.init3DRes();
     this.initBtnShow();
     view.m_SkipBtn.onClick(this, this.onSkipBtn);

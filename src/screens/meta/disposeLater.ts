@@ -1,4 +1,5 @@
 import { Engine } from "../../engine";
+import { Debug } from "../../kernel/base";
 import type { UIObject } from "../../uikit";
 
 /** How long a hidden overlay's view stays before it is disposed, ms. */
@@ -15,7 +16,7 @@ export function disposeLater(view: UIObject, failureText: string): void {
     try {
       view.dispose();
     } catch (err) {
-      console.error(failureText, err);
+      Debug.TraceErro(failureText, err);
     }
   });
 }

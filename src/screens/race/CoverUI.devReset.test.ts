@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Engine } from "../../engine";
 import { startGameTest, tap, type GameTest } from "../testing";
 import { DEV_RESET_BURST_GAP_MS, DEV_RESET_FREE_CLICKS, type CoverUI } from "./CoverUI";
@@ -36,10 +36,6 @@ async function tapCorner(game: GameTest, count: number, gapMs: number): Promise<
     tap(view(game).m_devBtn);
   }
 }
-
-beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-});
 
 describe("the developer reset, switched on", () => {
   it.each<[string, boolean, [count: number, gapMs: number][]]>([

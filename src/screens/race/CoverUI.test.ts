@@ -22,7 +22,6 @@ let savedRecord: UserData;
 let savedSettings: PlatformSettingRow;
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ checkInPopUp: true });
   sdk = KernelContr.SDKModule()!;
   platform = KernelContr.PlatformModule()!;

@@ -18,7 +18,6 @@ const ALEX = opponent(1, "Alexandrina");
 const BO = opponent(2, "Bo");
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   for (const name of game.shown()) game.master.UI_Hide(name);
   routes = recordRoutes(game.master, [FailedUI.UIName]);
@@ -26,7 +25,6 @@ beforeAll(async () => {
 });
 afterAll(() => {
   routes.restore();
-  vi.restoreAllMocks();
 });
 
 const screen = (): FailedUI => game.screen<FailedUI>(FailedUI.UIName);

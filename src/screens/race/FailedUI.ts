@@ -3,7 +3,7 @@ import { KernelContr } from "../../kernel";
 import { InGameConst } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KeywordType } from "../../platform";
-import { GameKnowledgeUtility } from "../../race";
+import { GameKnowledgeUtility } from "../../race/driver";
 import { UI_Utility, UILogicBase, ViewScreen } from "../../ui";
 
 /** Chance that a showing of the fail screen also plays a rewarded video. */

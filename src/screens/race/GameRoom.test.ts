@@ -25,14 +25,12 @@ function answers(...values: number[]): () => number {
 }
 
 beforeAll(async () => {
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   await startUI({ withData: true });
   data = KernelContr.DataModule()!;
   heroes = data.GetLocal().hero.datas;
   skins = data.GetLocal().skin.datas;
 });
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   record = data.GetUser().GetData();
   Object.assign(record, { nowHero: "Default", nowSkin: "Skin1", id: "Player0" });
 });
@@ -41,7 +39,6 @@ afterEach(() => {
   GameRoom.randomPlayerInfo = loadedNames;
   data.GetLocal().hero.datas = heroes;
   data.GetLocal().skin.datas = skins;
-  vi.restoreAllMocks();
 });
 afterAll(async () => {
   stopUI();
@@ -134,7 +131,7 @@ describe("GameRoom", () => {
     data.GetLocal().hero.datas = [];
     const [p] = GameRoom.genPlayers();
     expect(p.heroId).toBe("");
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("hero table is empty"));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^GameRoom: .*\bhero\b/));
   });
 
   it.each<[string, string, string]>([

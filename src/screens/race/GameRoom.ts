@@ -1,7 +1,7 @@
 import type { UserDataHandler } from "../../data";
 import type { OtherPlayerData, RandomSource, UnlockableRow } from "../../data/tables";
 import { KernelContr } from "../../kernel";
-import { MyGameConfig } from "../../kernel/base";
+import { Debug, MyGameConfig } from "../../kernel/base";
 import { EN_PLAYER_NAMES, NICKNAME_PLAYER_NAMES } from "./GameRoomNames";
 
 const OPPONENT_ID_PREFIX = "Player";
@@ -34,7 +34,7 @@ export class GameRoom {
     const ownId = GameRoom.user().GetData().id;
     const id = playerId === ownId ? GameRoom.idOtherThan(ownId) : playerId;
     const record: OtherPlayerData = { id, name, icon: "", skinId, heroId };
-    console.log("genPlayers:" + name);
+    Debug.Trace("genPlayers:" + name);
     return [record];
   }
 
@@ -66,7 +66,7 @@ export class GameRoom {
     const kept = rows.filter((row) => !excluded.includes(row.ID));
     const row = GameRoom.pick(kept.length > 0 ? kept : rows);
     if (!row) {
-      console.error("GameRoom: the " + what + " table is empty; the opponent gets no " + what);
+      Debug.TraceErro("GameRoom: the " + what + " table is empty; the opponent gets no " + what);
       return "";
     }
     return row.ID;

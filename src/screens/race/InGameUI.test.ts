@@ -65,14 +65,12 @@ function confirmLevelExit(): void {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
   game = await startGameTest();
   input = KernelContr.InputModule()!;
   platform = KernelContr.PlatformModule<PlatformModule>()!;
 }, 30000);
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   const record = game.user.GetData();
   Object.assign(record, { otherPlayers: [], nowLevel: 1, nowPhases: 0, nowSkin: "Skin1" });
   game.user.gameClearanceTimes = 0;

@@ -4,10 +4,7 @@ import { KernelContr } from "../../kernel";
 import { Debug, KeyCode } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KDPlatform, WeChatPlatform, type PlatformModule } from "../../platform";
-import { GameKnowledgeUtility } from "../../race";
-import { GameRuleComponent, MoveController, PlayerController } from "../../race/components";
-import type { EcsEntity } from "../../race/ecs";
-import { GameCore } from "../../race/driver";
+import { GameKnowledgeUtility, RaceEventMgr } from "../../race/driver";
 import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
 import { UIPackage, type UIObject } from "../../uikit";
 import { SettingUI } from "../meta";
@@ -21,8 +18,6 @@ export const PROGRESS_SPAN_X = 551;
 /** On a short host window the tip moves up by this much, once its height is at most the limit. */
 export const SHORT_WINDOW_HEIGHT = 760;
 export const SHORT_WINDOW_TIP_LIFT = 80;
-
-const _racers: EcsEntity[] = [];
 
 /**
  * The race HUD: the hold control (touches become SPACE held or released), the start countdown,
@@ -77,11 +72,11 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
     this.settingui ??= new SettingUI();
     this.settingui.init(view.m_settingUI);
     this.settingui.onLevelExit = () => this.giveUpRace();
-    this.settingui.levelRunning = () => !InGameUI.isRaceDecided();
+    this.settingui.levelRunning = () => !GameKnowledgeUtility.IsRaceDecided();
     view.m_CountDown_2.play();
     this.InitProgress();
     for (const area of [view.m_Input, view.m_HoldStart]) this.wireTouches(area);
-    const events = GameCore.EventMgr();
+    const events = RaceEventMgr();
     events?.onGameWin.Register(this, this.OnWin);
     events?.onGameFaild.Register(this, this.OnFailed);
     events?.onTrigerStart.Register(this, this.OnTriggerStart);
@@ -99,15 +94,8 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
   override onUpdate(): void {
     if (!this.isShow || !this.view) return;
     // Once the race is decided its result goes on: an open "Exit the level ?" closes by itself.
-    if (InGameUI.isRaceDecided()) this.settingui?.closeLevelExit();
-    const world = GameCore.Instance()?.world;
-    if (!world) return;
-    for (const racer of world.GetEntitys(PlayerController.id | MoveController.id, _racers)) {
-      const player = racer.GetComponent(PlayerController);
-      const move = racer.GetComponent(MoveController);
-      if (player && move) this.FreshProgress(player.playerId, GameKnowledgeUtility.NowProgress(move.nowDistance));
-    }
-    _racers.length = 0;
+    if (GameKnowledgeUtility.IsRaceDecided()) this.settingui?.closeLevelExit();
+    GameKnowledgeUtility.ForEachRunnerProgress(this, this.FreshProgress);
   }
 
   /** Places the markers for the opponents of the coming race and colours each with its runner's skin. */
@@ -199,12 +187,6 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
     this.passLevel();
   }
 
-  /** The race in the world has its result: the player has finished, or has lost. */
-  private static isRaceDecided(): boolean {
-    const state = GameKnowledgeUtility.GetRule()?.state;
-    return state === GameRuleComponent.State_End || state === GameRuleComponent.State_Finish || state === GameRuleComponent.State_Failed;
-  }
-
   /**
    * Once the race is left (the HUD unloads, or the player confirms the level exit and the title
    * follows), nothing of it may reach a result screen or the record: no listener and no pending
@@ -212,7 +194,7 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
    */
   private giveUpRace(): void {
     Engine.timer.clear(this, this.winStep);
-    const events = GameCore.EventMgr();
+    const events = RaceEventMgr();
     events?.onGameWin.Remove(this, this.OnWin);
     events?.onGameFaild.Remove(this, this.OnFailed);
     events?.onTrigerStart.Remove(this, this.OnTriggerStart);

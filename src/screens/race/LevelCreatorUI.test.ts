@@ -31,7 +31,6 @@ const INPUTS = [...LINE_ORDER, "Handling", "Rush", "level"] as const;
 type InputName = (typeof INPUTS)[number];
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ levelCreatorMode: true });
   input = KernelContr.InputModule()!;
   writeText = vi.fn(() => Promise.resolve());

@@ -1,7 +1,7 @@
 import { UI_LevelCreatorUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { KeyCode } from "../../kernel/base";
-import { GameKnowledgeUtility } from "../../race";
+import { GameKnowledgeUtility } from "../../race/driver";
 import { UI_Utility, UILogicBase, ViewScreen } from "../../ui";
 import type { UITextInput } from "../../uikit";
 

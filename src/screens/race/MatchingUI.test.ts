@@ -120,7 +120,6 @@ async function before(ms: number, shownAt: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest({ local: "en" });
   matching = game.screen<MatchingUI>(MatchingUI.UIName);
   platform = KernelContr.PlatformModule()!;
@@ -135,7 +134,6 @@ beforeEach(() => {
   });
   creatGame = vi.spyOn(InGameControl, "CreatGame").mockImplementation(() => log.push("CreatGame"));
   addSearch = vi.spyOn(InGameControl, "AddSearchPlayer");
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import type { OtherPlayerData, PlatformSettingRow, RandomSource } from "../../da
 import { Engine } from "../../engine";
 import { UI_MatchingUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
-import { MyGameConfig } from "../../kernel/base";
+import { Debug, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { KeywordType, type PlatformModule } from "../../platform";
 import { InGameControl } from "../../race/driver";
@@ -187,7 +187,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     let chosen: TrySkinUI | TryActionUI | null = skins ?? actions;
     if (skins && actions) {
       const draw = Math.floor(MatchingUI.random() * 2);
-      console.error("showTrySkinOrActionUI " + draw);
+      Debug.TraceErro("showTrySkinOrActionUI " + draw);
       chosen = draw === 1 ? skins : actions;
     }
     if (!chosen) return false;
@@ -202,7 +202,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     try {
       opened = this.decide();
     } catch (err) {
-      console.error("MatchingUI onError1", err);
+      Debug.TraceErro("MatchingUI onError1", err);
     }
     if (!opened) this.startRace();
   }
@@ -213,7 +213,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     const settings = platformSettings();
     const platform = platformModule();
     const user = dataModule().GetUser();
-    console.log(
+    Debug.Trace(
       "MatchingUI TrySkinOrUnbeatable " + settings.TrySkinOrUnbeatable,
       "TrySkin " + settings.TrySkin,
       "NoPushToday " + user.GetNoPushToday(),
@@ -239,7 +239,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     const pushToday = !user.GetNoPushToday();
     const playedEnough = user.GetTodayPlayTimes() >= platform.trySkinStartPushTimes;
     const intervalPassed = platform.tryPlaySkinGameIntervalTimes > platform.trySkinPushInterval;
-    console.error("MatchingUI trial test", lockedSkin, pushToday, playedEnough, intervalPassed);
+    Debug.TraceErro("MatchingUI trial test", lockedSkin, pushToday, playedEnough, intervalPassed);
     return lockedSkin && pushToday && playedEnough && intervalPassed;
   }
 
@@ -269,7 +269,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
       MasterUI.Instance().UI_Show("InGameUI");
       InGameControl.CreatGame();
     } catch (err) {
-      console.error("MatchingUI onError1", err);
+      Debug.TraceErro("MatchingUI onError1", err);
     }
   }
 
@@ -282,7 +282,7 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
       if (view) (i === 0 ? view.m_playerName2 : view.m_playerName3).visible = true;
       InGameControl.AddSearchPlayer(i + 1, other.heroId, other.skinId);
     } catch (err) {
-      console.error("MatchingUI onError2", err);
+      Debug.TraceErro("MatchingUI onError2", err);
     }
   }
 }

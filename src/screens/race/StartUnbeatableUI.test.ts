@@ -20,7 +20,6 @@ let builds: MockInstance<typeof InGameControl.CreatGame>;
 const RACE_STARTED = ["hide StartUnbeatableUI", "show InGameUI"];
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   for (const name of game.shown()) game.master.UI_Hide(name);
   routes = recordRoutes(game.master, [StartUnbeatableUI.UIName]);

@@ -3,8 +3,7 @@ import { UI_StartUnbeatableUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { InGameConst, MyGameConfig } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
-import { GameKnowledgeUtility } from "../../race";
-import { InGameControl } from "../../race/driver";
+import { GameKnowledgeUtility, InGameControl } from "../../race/driver";
 import { MasterUI, UI_Utility, UILogicBase, VIDEO_ICON_URL, ViewScreen } from "../../ui";
 import { PLAY_FOREVER } from "../../uikit";
 

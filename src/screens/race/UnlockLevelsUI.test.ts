@@ -18,7 +18,6 @@ const GATE_ON: Partial<PlatformSettingRow> = { UnlockLevels: true, StartUnlockLe
 const REPORTS = ["report 2", "report level"];
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
   // Only the title and the gate really open; matchmaking and the host's overlay are recorded.
   routes = recordRoutes(game.master, ["CoverUI", UnlockLevelsUI.UIName]);

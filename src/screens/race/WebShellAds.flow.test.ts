@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { OtherPlayerData } from "../../data/tables";
 import { Engine } from "../../engine";
 import { KernelContr } from "../../kernel";
@@ -22,16 +22,11 @@ const BOB: OtherPlayerData = { id: "Player2", name: "Bob", icon: "", skinId: "Sk
 let game: GameTest;
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   // The close answers at once here: its delay is the shell's own test's.
   game = await startGameTest({ webShell: { videoSeconds: 1, closeDelayMs: 0 } });
 }, 30_000);
-beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-});
 afterEach(() => {
   for (const name of game.shown()) game.master.UI_Hide(name);
-  vi.restoreAllMocks();
 });
 afterAll(() => game.webShell?.dispose());
 

@@ -29,12 +29,10 @@ let game: GameTest;
 let asked: string[];
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   game = await startGameTest();
 });
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   asked = [];
   const show = game.master.UI_Show.bind(game.master);
   vi.spyOn(game.master, "UI_Show").mockImplementation((name) => {

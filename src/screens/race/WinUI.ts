@@ -4,8 +4,7 @@ import { KernelContr } from "../../kernel";
 import { Debug, InGameConst, type ScreenName, type Vec2Like } from "../../kernel/base";
 import { ResPath } from "../../kernel/res";
 import { JsAndroidUtils, KeywordType } from "../../platform";
-import { GameKnowledgeUtility } from "../../race";
-import { PlayerController } from "../../race/components";
+import { GameKnowledgeUtility } from "../../race/driver";
 import { MasterUI, UILogicBase, UI_Utility, VIEW_SORTING_BASE, ViewScreen } from "../../ui";
 import { UIComponent, UIRoot } from "../../uikit";
 import { COIN_ICON_URL, coinFlightCount, GetCoinEffectUIComponent } from "../effects";
@@ -46,7 +45,7 @@ export class WinUI extends ViewScreen<UI_WinUI> {
   static coinTimes = 0;
 
   /** The ranking as last read (the race rule's live list). */
-  rankingList: string[] = [];
+  rankingList: readonly string[] = [];
   /** Set by the first way out taken (next phase, level, quit or the video's leave); released by the next `Load`. */
   isLeaving = false;
   isClickDoubleForVideoBtn = false;
@@ -152,8 +151,8 @@ export class WinUI extends ViewScreen<UI_WinUI> {
    */
   getRankingIndex(): number {
     this.rankingList = GameKnowledgeUtility.GetRanks();
-    const selfId = GameKnowledgeUtility.GetSelfPlayer()?.GetComponent(PlayerController)?.playerId;
-    return selfId === undefined ? -1 : this.rankingList.indexOf(selfId);
+    const selfId = GameKnowledgeUtility.GetSelfPlayerId();
+    return selfId === null ? -1 : this.rankingList.indexOf(selfId);
   }
 
   /** Writes the names in ranking order; the rows of a short ranking keep their place-holders. */
@@ -297,7 +296,7 @@ export class WinUI extends ViewScreen<UI_WinUI> {
     const btn = view.m_DoubleForVideoBtn;
     let from: Vec2Like = { x: FLIGHT_START_OFFSET.x, y: FLIGHT_START_OFFSET.y };
     if (Number.isFinite(btn.x) && Number.isFinite(btn.y)) from = { x: btn.x + FLIGHT_START_OFFSET.x, y: btn.y + FLIGHT_START_OFFSET.y };
-    else console.error("showAndUpdateCoin:", "the video button has no position", btn.x, btn.y);
+    else Debug.TraceErro("showAndUpdateCoin:", "the video button has no position", btn.x, btn.y);
     const effect = this.getCoinEffect;
     UI_Utility.GetRewardBtnFun(InGameConst.RewadtType_WatchVideo, () => this.onVideoWatched(view, offer, effect, from));
   }

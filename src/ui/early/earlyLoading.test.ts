@@ -20,7 +20,6 @@ beforeAll(async () => {
 });
 afterAll(removePreparedAssets);
 beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   // The test DOM has no frames: the next one comes with the next task.
   vi.stubGlobal("requestAnimationFrame", (fn: (t: number) => void) => setTimeout(() => fn(0), 0));
   // The prepared folder ships plain names: a version map that maps nothing.
@@ -32,7 +31,6 @@ afterEach(() => {
   takeEarlyLoadingView();
   stopUI();
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const label = (view: { getChild(name: string): unknown }): string => (view.getChild("loadingLable") as UITextField).text;

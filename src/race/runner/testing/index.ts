@@ -1,13 +1,1 @@
-export {
-  ShippedAI,
-  ShippedActions,
-  HoldKey,
-  RecordingAudio,
-  RecordingVibration,
-  SeqRandom,
-  SeededRandom,
-  STRAIGHT,
-  RaceWorld,
-  FixtureEffects,
-} from "./RunnerFixtures";
-export type { RunnerOptions, FixtureRunner, RaceWorldOptions } from "./RunnerFixtures";
+export { ShippedAI, ShippedActions, SeqRandom, SeededRandom, FixtureEffects } from "./RunnerFixtures";

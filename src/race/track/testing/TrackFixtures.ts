@@ -4,7 +4,7 @@ import { BoxGeometry, Mesh, MeshBasicMaterial, Object3D, Vector3 } from "three";
 import { LevelDataHandler, RoadDataHandler } from "../../../data/tables";
 import type { RoadRow } from "../../../data/tables";
 import { cloneTemplate, setLocalEulerDegrees } from "../../../engine/nodes";
-import { DangerTriggerComponent, LevelComponent, PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../../components";
+import { DangerTriggerComponent, PhysicsBodyComponent, Render3DComponent, TransformComponent } from "../../components";
 import type { PhysicsShapeName } from "../../components";
 import { EcsSystem, EcsSystemsMgr, EcsWorld } from "../../ecs";
 import type { EcsComponent, EcsEntity } from "../../ecs";
@@ -255,22 +255,4 @@ export function TemplatesForRows(rows: readonly RoadRow[]): Map<string, Object3D
   const templates = new Map<string, Object3D>();
   for (const row of rows) templates.set(row.RoadID, PieceForRow(row));
   return templates;
-}
-
-/** A level path through the points, its length running `tail` units past the last one (the end piece's last stretch). */
-export function SyntheticLevel(points: [number, number, number][], tail = 4): LevelComponent {
-  const level = new LevelComponent();
-  let d = 0;
-  points.forEach((p, k) => {
-    const v = new Vector3(...p);
-    if (k > 0) {
-      d += v.distanceTo(level.pathPoints[k - 1]);
-      level.pathDir.push(new Vector3().subVectors(v, level.pathPoints[k - 1]).normalize());
-    }
-    level.pathPoints.push(v);
-    level.pathPointDistances.push(d);
-    level.pathCtrl.push("");
-  });
-  level.distance = d + tail;
-  return level;
 }

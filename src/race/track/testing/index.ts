@@ -12,6 +12,5 @@ export {
   FixtureFactory,
   TrackWorld,
   TemplatesForRows,
-  SyntheticLevel,
 } from "./TrackFixtures";
 export type { FixturePoint, RigidBodyCall } from "./TrackFixtures";

@@ -1,0 +1,2 @@
+export { EngineLog } from "./EngineLog";
+export type { LogLevel } from "./EngineLog";
