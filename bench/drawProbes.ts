@@ -31,6 +31,8 @@ export interface GlFrame {
 /** The first frame drawn after a scene was asked for with `CreatGame`, in ms of page time (from the page's opening). */
 export interface FirstFrame {
   cover: boolean;
+  /** The animation frame in which `CreatGame` was called began (the screen that asked did its work in it first). */
+  frame: number;
   /** `CreatGame` was called. */
   asked: number;
   /** `CreatGame` returned. */
@@ -39,6 +41,8 @@ export interface FirstFrame {
   drawStart: number;
   drawEnd: number;
   gpuDone: number;
+  /** The next animation frame began: the page had laid out and painted the frame's screens too. */
+  shown: number;
 }
 
 export interface Probe {
@@ -100,12 +104,27 @@ export function countGlDraws(): void {
  * Times the first frame after every `CreatGame` (the title's cover scene and each race) into
  * `__firstFrames`: the dev hook is caught as the page publishes it, `CreatGame` and the
  * renderer's frame are wrapped, and the GPU is waited for (a one-pixel read) after that one
- * frame only, so that the work a software GPU defers to later is counted too.
+ * frame only, so that the work a software GPU defers to later is counted too (unless
+ * waitForGpu is false: then `gpuDone` is `drawEnd`, and the page goes on as it would). An
+ * animation frame callback registered before the game's own notes when each frame begins, and
+ * so when the frame after the first one began (a record is complete once `shown` is set).
  */
-export function watchFirstFrames(): void {
+export function watchFirstFrames(waitForGpu = true): void {
   const g = globalThis as unknown as { __firstFrames: FirstFrame[]; __dev?: DevHook };
   g.__firstFrames = [];
   let hook: DevHook | undefined;
+  let frameStart = 0;
+  let drawn: FirstFrame | null = null;
+  const onFrame = (): void => {
+    requestAnimationFrame(onFrame);
+    frameStart = performance.now();
+    if (drawn) {
+      drawn.shown = frameStart;
+      g.__firstFrames.push(drawn);
+      drawn = null;
+    }
+  };
+  requestAnimationFrame(onFrame);
   const wrap = (dev: DevHook): void => {
     const control = dev.InGameControl;
     const renderer = dev.Engine.renderer;
@@ -114,19 +133,21 @@ export function watchFirstFrames(): void {
     const render = renderer.render.bind(renderer);
     const gl = renderer.renderer.getContext();
     const pixel = new Uint8Array(4);
-    let pending: Pick<FirstFrame, "cover" | "asked" | "built"> | null = null;
+    let pending: Pick<FirstFrame, "cover" | "frame" | "asked" | "built"> | null = null;
     control.CreatGame = (coverMode = false) => {
       const asked = performance.now();
       creat(coverMode);
-      pending = { cover: coverMode, asked, built: performance.now() };
+      // Where a trace is taken, the mark ties its clock to the page's.
+      const built = performance.mark(coverMode ? "cover-built" : "race-built").startTime;
+      pending = { cover: coverMode, frame: frameStart, asked, built };
     };
     renderer.render = () => {
       const drawStart = performance.now();
       render();
       if (!pending) return;
       const drawEnd = performance.now();
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-      g.__firstFrames.push({ ...pending, drawStart, drawEnd, gpuDone: performance.now() });
+      if (waitForGpu) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      drawn = { ...pending, drawStart, drawEnd, gpuDone: performance.now(), shown: NaN };
       pending = null;
     };
   };

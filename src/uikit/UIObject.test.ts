@@ -46,3 +46,23 @@ describe("a press that ends without a release", () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe("a layered object", () => {
+  const placed = (o: UIGraph): string[] => [o.element.style.left, o.element.style.top, o.element.style.transform, o.element.style.willChange];
+
+  it("is placed by its transform, before its turn and scale about the pivot, and goes back to its box when no longer layered", () => {
+    box = new UIGraph();
+    box.setSize(40, 20);
+    box.setPivot(0.5, 0.5, true);
+    box.setXY(100, 50);
+    box.rotation = 90;
+    box.setScale(2, 2);
+    expect(placed(box)).toEqual(["80px", "40px", "rotate(90deg) scale(2, 2)", ""]);
+    box.layered = true;
+    expect(placed(box)).toEqual(["0px", "0px", "translate(80px, 40px) rotate(90deg) scale(2, 2)", "transform"]);
+    box.x = 120.5;
+    expect(placed(box)).toEqual(["0px", "0px", "translate(100.5px, 40px) rotate(90deg) scale(2, 2)", "transform"]);
+    box.layered = false;
+    expect(placed(box)).toEqual(["100.5px", "40px", "rotate(90deg) scale(2, 2)", ""]);
+  });
+});

@@ -57,6 +57,7 @@ export class UIObject {
   private _sortingOrder = 0;
   private _disposed = false;
   private _fullScreen = false;
+  private _layered = false;
   private readonly handlers = new Map<UIEventType, HandlerList<[UIEvent]>>();
   private readonly domTypes = new Set<string>();
   private readonly domListener = (e: Event): void => this.dispatchDom(e);
@@ -214,6 +215,25 @@ export class UIObject {
   set rotation(value: number) {
     if (value === this._rotation) return;
     this._rotation = value;
+    this.updateTransform();
+  }
+
+  /**
+   * Drawn on a layer of its own, placed by its transform: moving, scaling, turning or fading it
+   * then costs the page neither layout nor repaint, only a new place for the layer. For objects
+   * that move every frame (progress markers, animated pictures); each layer costs memory.
+   */
+  get layered(): boolean {
+    return this._layered;
+  }
+
+  set layered(value: boolean) {
+    if (value === this._layered) return;
+    this._layered = value;
+    const style = this.element.style;
+    style.willChange = value ? "transform" : "";
+    style.left = value ? "0px" : px(this.left);
+    style.top = value ? "0px" : px(this.top);
     this.updateTransform();
   }
 
@@ -516,6 +536,11 @@ export class UIObject {
   protected onSizeChanged(_dw: number, _dh: number): void {}
 
   private updatePosition(): void {
+    // A layered object's place is part of its transform.
+    if (this._layered) {
+      this.updateTransform();
+      return;
+    }
     this.element.style.left = px(this.left);
     this.element.style.top = px(this.top);
   }
@@ -523,6 +548,7 @@ export class UIObject {
   private updateTransform(): void {
     const s = this.element.style;
     const parts: string[] = [];
+    if (this._layered) parts.push(`translate(${px(this.left)}, ${px(this.top)})`);
     if (this._rotation !== 0) parts.push(`rotate(${Math.round(this._rotation * 1000) / 1000}deg)`);
     if (this._scaleX !== 1 || this._scaleY !== 1) parts.push(`scale(${this._scaleX}, ${this._scaleY})`);
     s.transform = parts.join(" ");

@@ -219,6 +219,61 @@ describe("UIPackage pictures", () => {
     UIPackage.removePackage("Pics");
     expect(revoked).toEqual(made);
   });
+
+  it("are made ready ahead of need for a component and what it holds, each once, and none it does not show", () => {
+    const svg = (id: string, name: string) => ({
+      item: { type: "image" as const, id, name, width: 8, height: 8, file: `images/${name}.svg` },
+      svg: `<svg xmlns='http://www.w3.org/2000/svg' width='8' height='8'><title>${name}</title></svg>`,
+    });
+    // A nine-slice picture drawn shape by shape needs no picture.
+    const panel = {
+      item: {
+        type: "image" as const,
+        id: "svg005",
+        name: "Panel",
+        width: 100,
+        height: 60,
+        file: "images/Panel.svg",
+        scale9: [20, 30, 20, 30] as [number, number, number, number],
+      },
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="60" viewBox="0 0 100 60"><rect x="2" y="4" width="96" height="52" rx="16" fill="#123456"/></svg>`,
+    };
+    const zip = makeTestPackage(
+      "tstpkg08",
+      "Hud",
+      [
+        component("cmp001", "Screen", {
+          children: [
+            { type: "image", name: "bg", src: "svg001" },
+            { type: "component", name: "head", src: "cmp002" },
+            { type: "component", name: "again", src: "cmp002" },
+            { type: "loader", name: "tip", url: "ui://Hud/Tip" },
+            { type: "image", name: "panel", src: "svg005" },
+          ],
+        }),
+        component("cmp002", "Head", { children: [{ type: "image", name: "face", src: "svg002" }] }),
+      ],
+      [svg("svg001", "Bg"), svg("svg002", "Face"), svg("svg003", "Tip"), svg("svg004", "Unused"), panel],
+    );
+    const pkg = UIPackage.addPackageFromBytes("test/Hud", zip);
+    const loads: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(url: string) {
+          loads.push(url);
+        }
+        decode = (): Promise<void> => Promise.resolve();
+      },
+    );
+    UIPackage.preparePictures("ui://tstpkg08cmp001");
+    UIPackage.preparePictures("ui://Hud/Screen");
+    const urls = ["Bg", "Face", "Tip"].map((name) => pkg.getItemByName(name)!.sprite!.url);
+    expect([...loads].sort()).toEqual([...urls].sort());
+    expect(new Set(urls).size).toBe(3);
+    expect(() => UIPackage.preparePictures("ui://Hud/NoSuchItem")).not.toThrow();
+    expect(loads).toHaveLength(3);
+  });
 });
 
 describe("UIPackage.loadPackage", () => {

@@ -37,6 +37,8 @@ export class UIPackage {
   private readonly itemsById = new Map<string, PackageItem>();
   private readonly itemsByName = new Map<string, PackageItem>();
   private readonly objectUrls: string[] = [];
+  /** Pictures handed to the page ahead of need, by URL, held so that the page keeps them loaded. */
+  private readonly preparedPictures = new Map<string, unknown>();
   private disposed = false;
 
   private constructor(
@@ -221,8 +223,53 @@ export class UIPackage {
     return UIObjectFactory.newObject(item);
   }
 
+  /**
+   * Gets ready, ahead of need, the pictures that building the component at an address shows (its
+   * children's and theirs, as the package describes them): each picture's URL is made and the
+   * page is given it to load and decode (a nine-slice picture drawn shape by shape has its shapes
+   * read instead), so that the frame that first shows the component does neither. Pictures got
+   * ready before are left as they are; an unknown address does nothing.
+   */
+  static preparePictures(url: string): void {
+    const seen = new Set<PackageItem>();
+    const visit = (item: PackageItem | null): void => {
+      if (!item || seen.has(item)) return;
+      seen.add(item);
+      // A nine-slice picture drawn shape by shape needs its shapes, any other its picture.
+      if (item.sprite && !item.sprite.drawing) item.owner.preparePicture(item.sprite.url);
+      for (const child of item.component?.children ?? []) {
+        if (child.type === "loader") visit(child.url ? UIPackage.getItemByURL(child.url) : null);
+        else if (child.type === "list") {
+          visit(child.defaultItem ? UIPackage.getItemByURL(child.defaultItem) : null);
+          for (const listItem of child.items ?? []) {
+            visit(listItem.src ? item.owner.getItemById(listItem.src) : null);
+            visit(listItem.icon ? UIPackage.getItemByURL(listItem.icon) : null);
+          }
+        } else if (child.type === "image" || child.type === "component") {
+          visit(item.owner.getItemById(child.src));
+          if (child.type === "component") visit(child.icon ? UIPackage.getItemByURL(child.icon) : null);
+        }
+      }
+    };
+    visit(UIPackage.getItemByURL(url));
+  }
+
+  private preparePicture(url: string): void {
+    if (!url || this.preparedPictures.has(url)) return;
+    if (typeof Image !== "function") {
+      this.preparedPictures.set(url, null);
+      return;
+    }
+    const image = new Image();
+    image.src = url;
+    // A picture that cannot be decoded shows as it would have anyway.
+    if (typeof image.decode === "function") image.decode().catch(() => {});
+    this.preparedPictures.set(url, image);
+  }
+
   private dispose(): void {
     this.disposed = true;
+    this.preparedPictures.clear();
     if (typeof URL.revokeObjectURL === "function") for (const url of this.objectUrls) URL.revokeObjectURL(url);
     this.objectUrls.length = 0;
   }

@@ -80,6 +80,24 @@ describe("UITransition", () => {
     expect(Engine.timer.has(spin, (spin as unknown as { onFrame: () => void }).onFrame)).toBe(false);
   });
 
+  it("applies nothing while its component is hidden, and the frame that shows it again catches up with its clock", () => {
+    const anim = UIPackage.createObject("Test", "Anim") as UIComponent;
+    const dot = anim.getChild("dot")!;
+    let done = 0;
+    anim.getTransition("move")!.play(() => done++);
+    frames(2, 100);
+    anim.visible = false;
+    frames(2, 100);
+    expect([dot.x, dot.y]).toEqual([20, 10]);
+    anim.visible = true;
+    frames(1, 100);
+    expect([dot.x, dot.y]).toEqual([50, 25]);
+    // It ends on time while hidden, at its end values.
+    anim.visible = false;
+    frames(6, 100);
+    expect([dot.x, dot.y, dot.visible, done]).toEqual([100, 50, false, 1]);
+  });
+
   it("follows the timer's scale, so a slowed game slows its animations", () => {
     const anim = UIPackage.createObject("Test", "Anim") as UIComponent;
     Engine.timer.scale = 0.5;

@@ -19,7 +19,8 @@ export const PLAY_FOREVER = -1;
 /**
  * A timed animation of a component and its children: items that tween a property from one
  * value to another from a start time over a duration. It is driven by the engine's frame timer
- * with the scaled frame time, so it pauses and stretches with the game's time scale.
+ * with the scaled frame time, so it pauses and stretches with the game's time scale. While the
+ * component is hidden its time runs on but nothing is applied, until it is shown or it ends.
  */
 export class UITransition {
   readonly name: string;
@@ -42,6 +43,13 @@ export class UITransition {
       from: 0,
     }));
     this.totalDuration = desc.items.reduce((m, i) => Math.max(m, i.time + (i.duration ?? 0)), 0);
+  }
+
+  /** The objects it animates, each once, in the order of their first item. */
+  get targets(): UIObject[] {
+    const seen = new Set<UIObject>();
+    for (const t of this.tracks) if (t.target) seen.add(t.target);
+    return [...seen];
   }
 
   get playing(): boolean {
@@ -94,10 +102,12 @@ export class UITransition {
       return;
     }
     this.elapsed += this.driver.delta / 1000;
-    this.evaluate();
+    // Nothing of a hidden component is seen: its clock runs on, and the frame that shows it
+    // again applies the values of that moment before it is drawn.
+    this.evaluate(this.owner.shownInTree);
   }
 
-  private evaluate(): void {
+  private evaluate(apply = true): void {
     const t = this.elapsed - this.delay;
     if (t < 0) return;
     const total = this.totalDuration;
@@ -106,6 +116,7 @@ export class UITransition {
       this.stop(true, true);
       return;
     }
+    if (!apply) return;
     const local = total > 0 ? t - cycle * total : 0;
     for (const track of this.tracks) {
       const { time, duration = 0 } = track.desc;

@@ -69,6 +69,15 @@ describe("updateActiveWorldMatrices", () => {
     expectSame(deep.matrixWorld, expectedWorld(deep));
   });
 
+  it("shows every active node to a visitor once, parents first, those below nodes with rules of their own too", () => {
+    const { root, a, b, camera, skinned, bone } = tree();
+    const underCamera = new Object3D();
+    camera.add(underCamera);
+    const seen: Object3D[] = [];
+    updateActiveWorldMatrices(root, false, (node) => void seen.push(node));
+    expect(seen).toEqual([root, a, b, camera, underCamera, skinned, bone]);
+  });
+
   it("carries a change of a node without an automatic matrix down to its children", () => {
     const { root, a, b } = tree();
     updateActiveWorldMatrices(root);

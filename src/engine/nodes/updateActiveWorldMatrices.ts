@@ -10,11 +10,14 @@ const baseUpdate = Object3D.prototype.updateMatrixWorld;
  * like); a node made active again is brought up to date by the next walk, since every node
  * with an automatic matrix marks itself changed on each update and that carries down to its
  * children. Nodes with rules of their own (cameras, skinned meshes) update their subtree by
- * those rules.
+ * those rules. visit, when given, is called with every active node, parents before children, so
+ * that a caller with more to do per node needs no walk of its own.
  */
-export function updateActiveWorldMatrices(root: Object3D, force = false): void {
+export function updateActiveWorldMatrices(root: Object3D, force = false, visit?: (node: Object3D) => void): void {
+  visit?.(root);
   if (root.updateMatrixWorld !== baseUpdate) {
     root.updateMatrixWorld(force);
+    if (visit) for (const child of root.children) child.traverseVisible(visit);
     return;
   }
   if (root.matrixAutoUpdate) root.updateMatrix();
@@ -27,5 +30,5 @@ export function updateActiveWorldMatrices(root: Object3D, force = false): void {
     force = true;
   }
   const children = root.children;
-  for (let i = 0; i < children.length; i++) if (children[i].visible) updateActiveWorldMatrices(children[i], force);
+  for (let i = 0; i < children.length; i++) if (children[i].visible) updateActiveWorldMatrices(children[i], force, visit);
 }

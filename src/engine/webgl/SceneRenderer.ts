@@ -1,7 +1,7 @@
 import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
-import { Color, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, PerspectiveCamera, Scene } from "three";
+import { Color, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Object3D, PerspectiveCamera, Scene, SkinnedMesh } from "three";
 import type { Stage } from "../stage";
 import { makeWarmUpSet, type WarmUpPart } from "./warmUpStandIns";
 import { WarmUpQueue, type WarmUpStep } from "./WarmUpQueue";
@@ -24,6 +24,14 @@ export interface RenderInfo {
 export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
 
 /**
+ * The shadow maps' depth material for skinned meshes, the same as three's own. Three draws
+ * every caster into a shadow map with one depth material, whose program it changes each time
+ * it goes from a skinned caster to a rigid one and back: twice a frame with runners on the
+ * track. Skinned casters keep a depth material of their own, and each keeps its program.
+ */
+const SKINNED_DEPTH = new MeshDepthMaterial();
+
+/**
  * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
  * over a menu): the lowest render order clears colour and depth, each later view clears depth
  * only and draws over it. Perspective cameras keep the aspect of the stage's used design size,
@@ -41,6 +49,7 @@ export class SceneRenderer {
   private readonly warmUps = new WarmUpQueue();
   /** Signalled once the GL has done what was asked of it before it (see `drawWarmUp`). */
   private fence: WebGLSync | null = null;
+  private readonly shadowLights: DirectionalLight[] = [];
 
   constructor(private readonly stage: Stage) {
     if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
@@ -165,16 +174,27 @@ export class SceneRenderer {
     this.renderer.dispose();
   }
 
-  /** World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its cameras see. */
+  /**
+   * World matrices of the scene's active nodes, then its lights' shadow maps cropped to what its
+   * cameras see; one walk of the active nodes does both.
+   */
   private prepareScene(scene: Scene): void {
-    if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene);
+    const lights = this.shadowLights;
+    lights.length = 0;
+    if (scene.matrixWorldAutoUpdate) updateActiveWorldMatrices(scene, false, this.visitNode);
+    else scene.traverseVisible(this.visitNode);
     const cameras = this.views.filter((v) => v.scene === scene).map((v) => v.camera);
     // A camera deactivated since its view was added was not walked; it still draws this frame.
     for (const camera of cameras) if (!isActiveInHierarchy(camera)) camera.updateWorldMatrix(true, false);
-    scene.traverseVisible((node) => {
-      if ((node as DirectionalLight).isDirectionalLight && node.castShadow) fitDirectionalShadow(node as DirectionalLight, cameras);
-    });
+    for (const light of lights) fitDirectionalShadow(light, cameras);
+    lights.length = 0;
   }
+
+  /** Notes the shadow-casting lights of the walk, and gives skinned shadow casters their own depth material. */
+  private readonly visitNode = (node: Object3D): void => {
+    if ((node as DirectionalLight).isDirectionalLight && node.castShadow) this.shadowLights.push(node as DirectionalLight);
+    else if (isSkinned(node) && node.castShadow && node.customDepthMaterial === undefined) node.customDepthMaterial = SKINNED_DEPTH;
+  };
 
   /**
    * Draws this frame's stand-in of the warm-up, if one is due and the GL has caught up with
@@ -255,6 +275,10 @@ export class SceneRenderer {
     // The stage owns the canvas's CSS size and transform; only the drawing buffer changes here.
     this.renderer.setSize(w, h, false);
   }
+}
+
+function isSkinned(node: Object3D): node is SkinnedMesh {
+  return (node as SkinnedMesh).isSkinnedMesh === true;
 }
 
 function isWebGL2(gl: WebGLRenderingContext | WebGL2RenderingContext): gl is WebGL2RenderingContext {

@@ -172,6 +172,23 @@ describe("the race HUD", () => {
     expect(x).toBeCloseTo(PROGRESS_START_X + PROGRESS_SPAN_X * GameKnowledgeUtility.NowProgress(self.nowDistance), 6);
   });
 
+  it("the markers, the countdown and the tip move by their transforms alone: the page lays out nothing for them while the race runs", async () => {
+    startRace([P1, P2]);
+    const bar = view().m_Progress;
+    const countdown = view().m_CountDown_2.targets;
+    const moving = [bar.m_Player0, bar.m_Player1, bar.m_Player2, ...countdown, view().m_HoldStart.m_HoldStart];
+    expect(countdown.length).toBeGreaterThan(1);
+    const boxes = (): string[][] => moving.map(({ element: { style: s } }) => [s.left, s.top, s.width, s.height]);
+    const before = boxes();
+    await game.until(() => bar.visible, "the countdown to end");
+    press(view().m_Input);
+    await game.frames(60);
+    release(view().m_Input);
+    expect(bar.m_Player0.x).toBeGreaterThan(PROGRESS_START_X + 10);
+    expect(boxes()).toEqual(before);
+    expect(bar.m_Player0.element.style.transform).toContain("translate(");
+  });
+
   type Ending = [name: string, end: (area: UIObject) => void];
   const endings: Ending[] = [
     ["a release", (area) => release(area)],

@@ -6,7 +6,7 @@ import { ResPath } from "../../kernel/res";
 import { KDPlatform, WeChatPlatform, type PlatformModule } from "../../platform";
 import { GameKnowledgeUtility, RaceEventMgr } from "../../race/driver";
 import { MasterUI, UILogicBase, ViewScreen } from "../../ui";
-import type { UIObject } from "../../uikit";
+import { UIPackage, type UIObject } from "../../uikit";
 import { SettingUI } from "../meta";
 import { FireworkUIComponent } from "../effects";
 
@@ -37,6 +37,14 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
     return UILogicBase.CreatScreenNode(InGameUI, InGameUI.UIName);
   }
 
+  /**
+   * Gets the pictures of the race screen ready ahead of the race (see `preparePictures`): the
+   * frame in which a race starts builds the view and the race, and has enough to do.
+   */
+  static PreparePictures(): void {
+    UIPackage.preparePictures(UI_InGameUI.URL);
+  }
+
   protected override beforeShow(): void {
     Debug.Warn("开始显示InGameUI");
   }
@@ -60,6 +68,7 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
     view.m_Progress.visible = false;
     view.m_HoldStart.visible = false;
     view.m_HoldStart.m_HoldStart.url = ResPath.getLocalRes("startTip");
+    layerWhatMoves(view);
     this.settingui ??= new SettingUI();
     this.settingui.init(view.m_settingUI);
     this.settingui.onLevelExit = () => this.giveUpRace();
@@ -209,6 +218,17 @@ export class InGameUI extends ViewScreen<UI_InGameUI> {
   private onTouchUp(): void {
     KernelContr.InputModule()?.TriggerKeyUp(KeyCode.SPACE);
   }
+}
+
+/**
+ * The markers move and the countdown and the tip animate every frame: on layers of their own
+ * they cost the page neither layout nor repaint, so the race's frames keep the main thread free.
+ */
+function layerWhatMoves(view: UI_InGameUI): void {
+  const { m_Player0, m_Player1, m_Player2 } = view.m_Progress;
+  for (const marker of [m_Player0, m_Player1, m_Player2]) marker.layered = true;
+  for (const component of [view, view.m_HoldStart])
+    for (const transition of component.transitions) for (const target of transition.targets) target.layered = true;
 }
 
 function place(marker: UI_PlayerHead, y: number, skinId?: string): void {

@@ -10,6 +10,7 @@ import { InGameControl } from "../../race/driver";
 import { MasterUI, UILogicBase, UI_Utility, ViewScreen } from "../../ui";
 import { TryActionUI, TrySkinUI } from "../meta";
 import { GameRoom } from "./GameRoom";
+import { InGameUI } from "./InGameUI";
 
 /** From the screen's opening to the choice between the offers and the race, ms. */
 export const MATCHING_DECISION_MS = 3000;
@@ -17,6 +18,8 @@ export const MATCHING_DECISION_MS = 3000;
 export const OPPONENT_APPEAR_STEP_MS = 1000;
 /** What the progress bar gains every second frame (a fill of 1 is full). */
 export const LOADING_BAR_STEP = 0.017;
+/** When the race screen's pictures are got ready, ms after the opening: once the screen has been drawn. */
+export const PREPARE_RACE_SCREEN_MS = 300;
 /** The stage has a slot and a name label for the player and two opponents. */
 const MAX_OPPONENTS = 2;
 
@@ -80,6 +83,8 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
     KernelContr.SDKModule()?.RequestReqLoginLog(KeywordType.PlayGamePos, platform.GetChanleId());
     // Left running by Hide: the screen always moves on. A new showing replaces it.
     Engine.timer.once(MATCHING_DECISION_MS, this, this.onDecision);
+    // The frame that starts the race builds the race screen: its pictures are made ready meanwhile.
+    Engine.timer.once(PREPARE_RACE_SCREEN_MS, InGameUI, InGameUI.PreparePictures);
   }
 
   override onUpdate(): void {
