@@ -6,25 +6,33 @@
 // import's files when it runs) is switched off: everything is asked for here, and a file whose
 // preload fails is still fetched again by the import that needs it.
 
-/** The chunk files reachable from the entry chunks through static and dynamic imports, entry first. */
+/**
+ * The chunk files reachable from the entry chunks through static and dynamic imports: the entry,
+ * then what it imports statically (what has to be in before the page's first code runs), then
+ * the rest in the order the imports reach them.
+ */
 export function codeFilesOf(bundle) {
   const chunks = new Map(
     Object.values(bundle)
       .filter((o) => o.type === "chunk")
       .map((c) => [c.fileName, c]),
   );
-  const order = [];
-  const seen = new Set();
-  const visit = (fileName) => {
-    if (seen.has(fileName) || !chunks.has(fileName)) return;
-    seen.add(fileName);
-    order.push(fileName);
-    const chunk = chunks.get(fileName);
-    for (const dep of chunk.imports) visit(dep);
-    for (const dep of chunk.dynamicImports) visit(dep);
+  const entries = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+  /** Depth first from the entries, through static imports and, when asked, dynamic ones. */
+  const walk = (withDynamic) => {
+    const order = [];
+    const visit = (fileName) => {
+      if (order.includes(fileName) || !chunks.has(fileName)) return;
+      order.push(fileName);
+      const chunk = chunks.get(fileName);
+      for (const dep of chunk.imports) visit(dep);
+      if (withDynamic) for (const dep of chunk.dynamicImports) visit(dep);
+    };
+    entries.forEach(visit);
+    return order;
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
-  return order;
+  const first = walk(false);
+  return [...first, ...walk(true).filter((fileName) => !first.includes(fileName))];
 }
 
 export function preloadAllCode() {
