@@ -7,19 +7,20 @@
 // preload fails is still fetched again by the import that needs it.
 
 /**
- * The chunk files reachable from the entry chunks through static and dynamic imports: the entry,
- * then what it imports statically (what has to be in before the page's first code runs), then
- * the rest in the order the imports reach them.
+ * The chunk files reachable from the entry chunks through static and dynamic imports: the page's
+ * entry (`pageEntry`; every entry when not given) and what it imports statically first (what has
+ * to be in before the page's first code runs), then the rest in the order the imports reach them.
+ * With `staticOnly`, the first part alone.
  */
-export function codeFilesOf(bundle) {
+export function codeFilesOf(bundle, pageEntry = null, staticOnly = false) {
   const chunks = new Map(
     Object.values(bundle)
       .filter((o) => o.type === "chunk")
       .map((c) => [c.fileName, c]),
   );
   const entries = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
-  /** Depth first from the entries, through static imports and, when asked, dynamic ones. */
-  const walk = (withDynamic) => {
+  /** Depth first from the given chunks, through static imports and, when asked, dynamic ones. */
+  const walk = (from, withDynamic) => {
     const order = [];
     const visit = (fileName) => {
       if (order.includes(fileName) || !chunks.has(fileName)) return;
@@ -28,11 +29,12 @@ export function codeFilesOf(bundle) {
       for (const dep of chunk.imports) visit(dep);
       if (withDynamic) for (const dep of chunk.dynamicImports) visit(dep);
     };
-    entries.forEach(visit);
+    from.forEach(visit);
     return order;
   };
-  const first = walk(false);
-  return [...first, ...walk(true).filter((fileName) => !first.includes(fileName))];
+  const first = walk(pageEntry ? [pageEntry] : entries, false);
+  if (staticOnly) return first;
+  return [...first, ...walk(entries, true).filter((fileName) => !first.includes(fileName))];
 }
 
 export function preloadAllCode() {
@@ -49,7 +51,7 @@ export function preloadAllCode() {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const entry = ctx.chunk?.fileName;
-        return codeFilesOf(ctx.bundle)
+        return codeFilesOf(ctx.bundle, entry)
           .filter((fileName) => fileName !== entry)
           .map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: base + fileName }, injectTo: "head" }));
       },
