@@ -10,9 +10,8 @@
  * The chunk files reachable from the entry chunks through static and dynamic imports: the page's
  * entry (`pageEntry`; every entry when not given) and what it imports statically first (what has
  * to be in before the page's first code runs), then the rest in the order the imports reach them.
- * With `staticOnly`, the first part alone.
  */
-export function codeFilesOf(bundle, pageEntry = null, staticOnly = false) {
+export function codeFilesOf(bundle, pageEntry = null) {
   const chunks = new Map(
     Object.values(bundle)
       .filter((o) => o.type === "chunk")
@@ -33,7 +32,6 @@ export function codeFilesOf(bundle, pageEntry = null, staticOnly = false) {
     return order;
   };
   const first = walk(pageEntry ? [pageEntry] : entries, false);
-  if (staticOnly) return first;
   return [...first, ...walk(entries, true).filter((fileName) => !first.includes(fileName))];
 }
 
