@@ -6,7 +6,6 @@ import { physicsWasm } from "./tools/vite/physicsWasm.mjs";
 import { preloadAllCode } from "./tools/vite/preloadAllCode.mjs";
 import { preloadFirstReads } from "./tools/vite/preloadFirstReads.mjs";
 import { VERSION_FILE } from "./tools/lib/buildAssets.mjs";
-import { UI_PACKAGE_ATLASES, UI_PACKAGE_ZIP } from "./src/ui/constants";
 import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
 
 // Assets are generated into public/ by `npm run assets`; the build ships each of them once, under
@@ -17,8 +16,10 @@ export default defineConfig({
     hostManifest(),
     physicsWasm(),
     shipAssetsOnce(),
-    // What the loading screen is drawn with, asked for beside the code that reads it.
-    preloadFirstReads({ versionFile: VERSION_FILE, paths: [...UI_PACKAGE_ATLASES, UI_PACKAGE_ZIP] }),
+    // What the loading screen is drawn with, asked for beside the code that reads it: the UI
+    // package's files (src/ui/constants.ts, page code this config does not import; the build
+    // test checks that the two name the same files).
+    preloadFirstReads({ versionFile: VERSION_FILE, paths: ["res/InGameUI_atlas0.png", "res/InGameUI_atlas10.png", "res/InGameUI.zip"] }),
     preloadAllCode(),
     compileAllAtLoad(),
   ],
