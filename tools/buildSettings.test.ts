@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { PACKAGE_FAIL_TEXTS } from "../src/ui";
+import { UI_PACKAGE_ATLASES, UI_PACKAGE_ZIP } from "../src/ui/constants";
 import { ALL_FUNCTIONS_CALLED_ON_LOAD } from "./vite/compileAllAtLoad.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -73,7 +74,7 @@ describe("the build", () => {
     expect(manifest.navigateToMiniProgramAppIdList).toEqual(["promo01", "promo02"]);
   });
 
-  it("starts the page with code that does without the 3D library, and asks for every other code file at once, to compile whole", async () => {
+  it("starts the page with code that does without the 3D library, and asks for every other code file (to compile whole) and the loading screen's files at once", async () => {
     const dist = await plantedBuild();
     const html = await readFile(join(dist, "index.html"), "utf8");
     const entry = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(html)?.[1];
@@ -93,6 +94,12 @@ describe("the build", () => {
     const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]);
     const chunks = (await readdir(join(dist, "assets"))).filter((f) => f.endsWith(".js") && !f.includes(".worker-")).map((f) => "assets/" + f);
     expect([entry!, ...preloaded].sort()).toEqual(chunks.sort());
+    // What the entry needs before it runs is asked for before the rest.
+    expect(preloaded.slice(0, first.size - 1).sort()).toEqual([...first].filter((f) => f !== entry).sort());
+    // So is what it reads first: the version map, then the UI package by the names the map gives
+    // (this build's map gives none).
+    const reads = [...html.matchAll(/<link rel="preload" as="fetch" crossorigin href="\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(reads).toEqual(["version.json", ...UI_PACKAGE_ATLASES, UI_PACKAGE_ZIP]);
     // Compiled whole as they arrive, off the page's thread.
     for (const chunk of chunks) expect((await readFile(join(dist, chunk), "utf8")).startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD + "\n"), chunk).toBe(true);
   });

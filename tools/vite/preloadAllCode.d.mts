@@ -2,5 +2,5 @@
 import type { Plugin } from "vite";
 import type { Rollup } from "vite";
 
-export function codeFilesOf(bundle: Rollup.OutputBundle): string[];
+export function codeFilesOf(bundle: Rollup.OutputBundle, pageEntry?: string | null): string[];
 export function preloadAllCode(): Plugin;

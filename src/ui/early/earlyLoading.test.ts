@@ -6,6 +6,7 @@ import { Engine } from "../../engine";
 import { HeadlessHost } from "../../engine/node";
 import { UI_LoadingUI } from "../../generated/ui/InGameUI";
 import { UIRoot, UITextField } from "../../uikit";
+import { GAME_DATA_FILES, SCENE_FILES } from "../../kernel/paths";
 import { UI_PACKAGE_ZIP, VIEW_SORTING_BASE } from "../constants";
 import { LoadingUI } from "../LoadingUI";
 import { MasterUI } from "../MasterUI";
@@ -48,6 +49,14 @@ describe("the loading screen before the game code is in", () => {
     expect(screen.view).toBe(early);
     expect([UIRoot.inst.numChildren, label(early as UI_LoadingUI), early.sortingOrder]).toEqual([1, "50%", VIEW_SORTING_BASE - screen.order]);
     expect(takeEarlyLoadingView()).toBeNull();
+  });
+
+  it("asks for the data files and the 3D scene only once the view has been drawn", async () => {
+    const prefetch = vi.spyOn(Engine.loader, "prefetch");
+    await showLoadingEarly();
+    expect(UIRoot.inst.numChildren).toBe(1);
+    expect(prefetch).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalledWith([...GAME_DATA_FILES, ...SCENE_FILES]));
   });
 
   it.each([

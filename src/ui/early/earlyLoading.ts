@@ -10,12 +10,13 @@ import { showProgressOn } from "./loadingBar";
 let early: UIComponent | null = null;
 
 /**
- * The page's first code, before the game code is in: starts what start-up reads side by side
- * (the version map and the atlas information, then the UI package, the data files and the 3D
- * scene), and shows the loading screen's view at 0 as soon as the UI package is in, as the
- * loading sequence would show it. The loading screen takes that view over when it is first
- * shown (`takeEarlyLoadingView`). Resolves once the view has been drawn, or at once when it
- * cannot be shown: the loading sequence then loads the package itself and reports what failed.
+ * The page's first code, before the game code is in: reads the version map (the atlas
+ * information beside it) and the UI package (the page has asked for both already, see
+ * tools/vite/preloadFirstReads.mjs), and shows the loading screen's view at 0 as soon as the
+ * package is in, as the loading sequence would show it; then starts fetching the data files and
+ * the 3D scene. The loading screen takes that view over when it is first shown
+ * (`takeEarlyLoadingView`). Resolves once the view has been drawn, or at once when it cannot be
+ * shown: the loading sequence then loads the package itself and reports what failed.
  */
 export async function showLoadingEarly(): Promise<void> {
   const loader = Engine.loader;
@@ -25,10 +26,19 @@ export async function showLoadingEarly(): Promise<void> {
   // Without the map the files would be asked for by names the build does not ship.
   if (loader.unreadVersionFile !== null) return;
   const list = [...UI_PACKAGE_ATLASES.map((url) => ({ url, type: "image" as const })), { url: UI_PACKAGE_ZIP, type: "buffer" as const }];
-  const packageIn = new Promise<void>((resolve) => loader.load(list, { onComplete: resolve }));
-  loader.prefetch([...GAME_DATA_FILES, ...SCENE_FILES]);
-  await packageIn;
-  if (list.some((item) => !loader.hasRes(item.url))) return;
+  await new Promise<void>((resolve) => loader.load(list, { onComplete: resolve }));
+  try {
+    if (list.some((item) => !loader.hasRes(item.url))) return;
+    await showViewAtZero();
+  } finally {
+    // Asked for once the loading screen is drawn, in a task of their own: asking takes the
+    // page's thread a few ms a file, and their answers would come between the package's bytes
+    // and the view's first frame. The game code needs them only once it has run.
+    setTimeout(() => loader.prefetch([...GAME_DATA_FILES, ...SCENE_FILES]), 0);
+  }
+}
+
+async function showViewAtZero(): Promise<void> {
   // Placed as the loading screen places its view, on a stage scaled as start-up will scale it.
   Engine.stage.scaleMode = scaleModeOfScreen(MyGameConfig.getScreenWH());
   prepareKit(Engine.stage);
