@@ -1,9 +1,9 @@
 import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { Color, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Object3D, PerspectiveCamera, Scene, SkinnedMesh } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Mesh, Object3D, PerspectiveCamera, Points, Scene, SkinnedMesh } from "three";
 import type { Stage } from "../stage";
-import { makeWarmUpSet, type WarmUpPart } from "./warmUpStandIns";
+import { drawKeyOf, makeWarmUpSet, type WarmUpPart } from "./warmUpStandIns";
 import { WarmUpQueue, type WarmUpStep } from "./WarmUpQueue";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
@@ -147,6 +147,33 @@ export class SceneRenderer {
     } finally {
       set.scene.remove(...set.standIns);
     }
+  }
+
+  /**
+   * Asks the GL now for the programs that drawing roots (their visible meshes and points, the
+   * roots themselves even if hidden now: nodes about to be shown) under scene's lights and fog
+   * as they are now, through camera, takes. The GL compiles and links them in its own process
+   * while the page's thread goes on with other work, so the frame that first draws them does
+   * not wait for them: call it as soon as a scene is set up, before the rest of the screen is
+   * built. One drawable of each way of drawing is enough.
+   */
+  askForPrograms(scene: Scene, camera: Camera, roots: Iterable<Object3D> = [scene]): void {
+    const seen = new Set<string>();
+    const drawables: (Mesh | Points)[] = [];
+    const visit = (node: Object3D): void => {
+      const drawable = node as Partial<Mesh & Points>;
+      if (!(drawable.isMesh || drawable.isPoints) || !drawable.material) return;
+      const key = drawKeyOf(node as Mesh | Points);
+      if (seen.has(key)) return;
+      seen.add(key);
+      drawables.push(node as Mesh | Points);
+    };
+    for (const root of roots) {
+      visit(root);
+      for (const child of root.children) child.traverseVisible(visit);
+    }
+    camera.updateWorldMatrix(true, false);
+    for (const drawable of drawables) this.renderer.compile(drawable, camera, scene);
   }
 
   /**

@@ -90,6 +90,15 @@ function standInOf(source: Mesh | Points): Mesh | Points {
   return new Mesh(source.geometry, source.material);
 }
 
+/**
+ * What of a drawable its programs depend on besides the lights and fog it is drawn under: its
+ * kind, its geometry's layout, its materials and whether it takes shadows. Drawables of one key
+ * are drawn with the same programs.
+ */
+export function drawKeyOf(source: Mesh | Points): string {
+  return [kindOf(source), layoutOf(source.geometry), materialKey(source.material), source.receiveShadow].join("|");
+}
+
 function kindOf(source: Mesh | Points): string {
   if ((source as SkinnedMesh).isSkinnedMesh) return "skinned";
   return (source as Points).isPoints ? "points" : "mesh";
