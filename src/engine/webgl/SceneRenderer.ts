@@ -1,9 +1,9 @@
 import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
-import { Color, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Mesh, Object3D, PerspectiveCamera, Points, Scene, SkinnedMesh } from "three";
+import { BackSide, Color, ColorManagement, DoubleSide, FrontSide, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
+import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Material, Mesh, Object3D, PerspectiveCamera, Points, Scene, Side, SkinnedMesh, Texture } from "three";
 import type { Stage } from "../stage";
-import { drawKeyOf, makeWarmUpSet, type WarmUpPart } from "./warmUpStandIns";
+import { drawKeyOf, makeWarmUpSet, standInWith, type WarmUpPart } from "./warmUpStandIns";
 import { WarmUpQueue, type WarmUpStep } from "./WarmUpQueue";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
@@ -30,6 +30,10 @@ export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
  * track. Skinned casters keep a depth material of their own, and each keeps its program.
  */
 const SKINNED_DEPTH = new MeshDepthMaterial();
+/** Stands in for the shadow pass's own depth material (the same program) when its programs are asked for ahead. */
+const PLAIN_DEPTH = new MeshDepthMaterial();
+/** The faces a caster's material casts from when it does not say: the shadow pass's rule. */
+const SHADOW_SIDE: Record<Side, Side> = { [FrontSide]: BackSide, [BackSide]: FrontSide, [DoubleSide]: DoubleSide };
 
 /**
  * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
@@ -174,6 +178,49 @@ export class SceneRenderer {
     }
     camera.updateWorldMatrix(true, false);
     for (const drawable of drawables) this.renderer.compile(drawable, camera, scene);
+    this.askForShadowPrograms(scene, camera, drawables);
+  }
+
+  /**
+   * The shadow pass's programs for the casters among drawables: each drawn by a stand-in with
+   * the depth material the pass would give it, under copies of scene's lights and no fog (the
+   * pass draws without the scene's fog).
+   */
+  private askForShadowPrograms(scene: Scene, camera: Camera, drawables: readonly (Mesh | Points)[]): void {
+    const casters = drawables.filter((d): d is Mesh => (d as Mesh).isMesh === true && d.castShadow && !Array.isArray(d.material));
+    if (casters.length === 0 || !this.renderer.shadowMap.enabled) return;
+    const { scene: lit } = makeWarmUpSet(scene, []);
+    lit.fog = null;
+    const seen = new Set<string>();
+    const r = this.renderer;
+    const output = r.outputColorSpace;
+    // The pass draws into the shadow map, in the working colour space, which its programs are
+    // made for. (A render target of its own would cost a round trip to the GL, which waits for
+    // the programs just asked for; the canvas's colour space is the same for both.)
+    r.outputColorSpace = ColorManagement.workingColorSpace;
+    try {
+      this.compileShadowStandIns(casters, camera, lit, seen);
+    } finally {
+      r.outputColorSpace = output;
+    }
+  }
+
+  private compileShadowStandIns(casters: readonly Mesh[], camera: Camera, lit: Scene, seen: Set<string>): void {
+    for (const caster of casters) {
+      const material = caster.material as Material & { map?: Texture | null; alphaMap?: Texture | null };
+      const depth = (caster.customDepthMaterial ?? (isSkinned(caster) ? SKINNED_DEPTH : PLAIN_DEPTH)) as MeshDepthMaterial;
+      // What the pass copies from the caster's material onto its depth material before each draw.
+      depth.side = material.shadowSide ?? SHADOW_SIDE[material.side];
+      depth.alphaTest = material.alphaToCoverage ? 0.5 : material.alphaTest;
+      depth.alphaMap = material.alphaMap ?? null;
+      depth.map = material.map ?? null;
+      const key = [isSkinned(caster), drawKeyOf(caster), depth.uuid, depth.side, depth.alphaTest, !!depth.map, !!depth.alphaMap].join("|");
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const standIn = standInWith(caster, depth);
+      standIn.receiveShadow = caster.receiveShadow;
+      this.renderer.compile(standIn, camera, lit);
+    }
   }
 
   /**
