@@ -1,7 +1,21 @@
 import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
 import { BackSide, Color, ColorManagement, DoubleSide, FrontSide, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Material, Mesh, Object3D, PerspectiveCamera, Points, Scene, Side, SkinnedMesh, Texture } from "three";
+import type {
+  Camera,
+  ColorRepresentation,
+  DirectionalLight,
+  LightShadow,
+  Material,
+  Mesh,
+  Object3D,
+  PerspectiveCamera,
+  Points,
+  Scene,
+  Side,
+  SkinnedMesh,
+  Texture,
+} from "three";
 import type { Stage } from "../stage";
 import { drawKeyOf, makeWarmUpSet, standInWith, type WarmUpPart } from "./warmUpStandIns";
 import { WarmUpQueue, type WarmUpStep } from "./WarmUpQueue";
@@ -56,8 +70,13 @@ export class SceneRenderer {
   private readonly shadowLights: DirectionalLight[] = [];
 
   constructor(private readonly stage: Stage) {
-    if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
-    this.renderer = new WebGLRenderer({ canvas: stage.canvas, antialias: true });
+    const canvas = stage.canvas;
+    if (!canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
+    // The drawing buffer is made at its size with the context: resizing it right after would
+    // make it again.
+    canvas.width = stage.bufferWidth;
+    canvas.height = stage.bufferHeight;
+    this.renderer = new WebGLRenderer({ canvas, antialias: true });
     this.renderer.outputColorSpace = SRGBColorSpace;
     this.renderer.shadowMap.enabled = true;
     // Three's PCF filter is the soft one now (the separate soft type was folded into it);
@@ -69,7 +88,9 @@ export class SceneRenderer {
     this.renderer.info.autoReset = false;
     // The stage works out the device-pixel buffer size itself.
     this.renderer.setPixelRatio(1);
-    this.fitBuffer();
+    // The renderer took the canvas's size as its own.
+    this.bufferWidth = canvas.width;
+    this.bufferHeight = canvas.height;
   }
 
   get clearColor(): Color {
