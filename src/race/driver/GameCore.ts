@@ -104,6 +104,7 @@ const LOADING_SPAN = 0.25;
 const WARM_UP_AFTER_FRAMES = 2;
 /** The pools of the race's effects: the splash and the invincibility glow. */
 const RACE_EFFECT_POOLS = [InGameConst.PoolName_FallWater, InGameConst.PoolName_PowerEffect];
+/** Reused by `AskForPrograms`'s look-up of the world's render components. */
 const _entities: EcsEntity[] = [];
 
 /** The platform facade's sub-package loading, as the scene skins use it. */
@@ -303,8 +304,8 @@ export class GameCore extends ScriptComponent implements FactoryCore {
 
   /**
    * Asks the GL now for the programs of what the 3D scene shows (and what the world's entities
-   * are about to show), so that it makes them while the
-   * page's thread builds the rest of the screen, not in the frame that first draws them.
+   * are about to show), so that it makes them while the page's thread builds the rest of the
+   * screen, not in the frame that first draws them.
    */
   AskForPrograms(): void {
     const renderer = Engine.renderer;
