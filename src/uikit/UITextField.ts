@@ -56,7 +56,9 @@ export class UITextField extends UIObject implements Colored {
 
   override set text(value: string) {
     this._text = value ?? "";
-    this.span.textContent = this._text;
+    // Counters are written every frame: the same text again would still replace the text node,
+    // and the page would restyle and lay the label out anew.
+    if (this.span.textContent !== this._text) this.span.textContent = this._text;
   }
 
   /** Font family name; "" uses `UIConfig.defaultFont`. */

@@ -34,6 +34,9 @@ export interface RenderInfo {
   triangles: number;
 }
 
+/** Most frames a warm-up draw waits for the GL to catch up with the frame before it. */
+export const WARM_UP_MAX_WAIT = 8;
+
 /** Light sky blue: an empty stage is visibly drawn rather than blank or black. */
 export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
 
@@ -65,8 +68,10 @@ export class SceneRenderer {
   private bufferHeight = 0;
   private readonly last: RenderInfo = { drawCalls: 0, triangles: 0 };
   private readonly warmUps = new WarmUpQueue();
-  /** Signalled once the GL has done what was asked of it before it (see `drawWarmUp`). */
+  /** Placed after the last frame's draws: signalled once the GL has done them (see `drawWarmUp`). */
   private fence: WebGLSync | null = null;
+  /** Frames since the warm-up last drew, while the GL was still busy at each frame's start. */
+  private warmUpWaited = 0;
   private readonly shadowLights: DirectionalLight[] = [];
 
   constructor(private readonly stage: Stage) {
@@ -141,6 +146,8 @@ export class SceneRenderer {
     }
     this.last.drawCalls = r.info.render.calls;
     this.last.triangles = r.info.render.triangles;
+    if (this.warmUps.pending > 0) this.fenceFrame();
+    else this.dropFence();
   }
 
   /**
@@ -293,31 +300,47 @@ export class SceneRenderer {
 
   /**
    * Draws this frame's stand-in of the warm-up, if one is due and the GL has caught up with
-   * everything asked of it before: what a first draw takes (a program's link, the pipeline for
-   * its state) is made in the GL's own process after the draw is sent, and a frame that then
-   * reads a new program back waits for all of it. So each stand-in is drawn once the GL has
-   * finished with the last one, and the page's thread never waits for it.
+   * what it was asked before: what a first draw takes (a program's link, the pipeline for its
+   * state) is made in the GL's own process after the draw is sent, and the first draw of a
+   * program reads it back, which waits for all the GL has been asked until then: the last
+   * stand-in's making and the frames' pictures too. So a stand-in is drawn only once the fence
+   * placed after a frame's draws (the last frame's, or the one before when the GL was behind)
+   * says the GL is done with them, and the page's thread waits for little more than this
+   * stand-in's program. A GL that does not catch up gets a stand-in every WARM_UP_MAX_WAIT
+   * frames all the same, so the warm-up still ends.
    */
   private drawWarmUp(): void {
     if (this.warmUps.pending === 0) return;
     const step = this.warmUps.nextForFrame(() => this.glCaughtUp());
     if (!step) return;
+    this.warmUpWaited = 0;
     this.drawWarmUpStep(step);
-    if (step.kind !== "compile") this.placeFence();
   }
 
-  /** True when the GL has done everything asked of it up to the last fence; with no fence, places one and says false. */
+  /** True when the GL has done the draws before the fence, or has been waited for long enough. */
   private glCaughtUp(): boolean {
     const gl = this.renderer.getContext();
     if (!isWebGL2(gl)) return true;
-    if (!this.fence) {
-      this.placeFence();
-      return false;
-    }
-    if (gl.getSyncParameter(this.fence, gl.SYNC_STATUS) !== gl.SIGNALED) return false;
+    if (this.fenceSignalled(gl)) return true;
+    return ++this.warmUpWaited >= WARM_UP_MAX_WAIT;
+  }
+
+  /** After a frame's draws, a fence in place of one the GL has passed; one it has not is kept, to be passed first. */
+  private fenceFrame(): void {
+    const gl = this.renderer.getContext();
+    if (!isWebGL2(gl) || (this.fence && !this.fenceSignalled(gl))) return;
+    this.placeFence();
+  }
+
+  private dropFence(): void {
+    const gl = this.renderer.getContext();
+    if (!this.fence || !isWebGL2(gl)) return;
     gl.deleteSync(this.fence);
     this.fence = null;
-    return true;
+  }
+
+  private fenceSignalled(gl: WebGL2RenderingContext): boolean {
+    return this.fence !== null && gl.getSyncParameter(this.fence, gl.SYNC_STATUS) === gl.SIGNALED;
   }
 
   private placeFence(): void {

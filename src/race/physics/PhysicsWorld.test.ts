@@ -326,6 +326,37 @@ describe("removal and clear", () => {
     expect(world.bodyCount).toBe(2);
   });
 
+  it("keeps the engine's maps of bodies, colliders and joints whole through steps, removals and a clear", () => {
+    // Its steps leave out the engine's walk that maps what the engine itself made or dropped:
+    // after every change made here that walk must find nothing to do.
+    const raw = world.raw;
+    const maps = () => [raw.bodies.getAll(), raw.colliders.getAll(), raw.impulseJoints.getAll()].map((list) => list.map((o) => o.handle).sort());
+    const walkChangesNothing = () => {
+      const before = maps();
+      const objects = raw.bodies.getAll();
+      raw.mapNewSoftBodies();
+      expect(maps()).toEqual(before);
+      for (const body of objects) expect(raw.getRigidBody(body.handle)).toBe(body);
+    };
+    const floor = world.CreateBody(desc({ ...STAGE, moveable: false, size: { x: 10, y: 1, z: 10 } }), 0, 0, 0, 0, 0, 0);
+    const a = world.CreateBody(desc(RUNNER), 0, 0.9, 0, 0, 0, 0);
+    const b = world.CreateBody(desc(RUNNER), 3, 0.9, 0, 0, 0, 0);
+    world.CreateJoint(jointDesc({ type: "jointBall", body1: a, body2: b, pos1: { x: 1.5, y: 0, z: 0 }, pos2: { x: -1.5, y: 0, z: 0 } }));
+    world.Step(1 / 60);
+    expect(maps().map((handles) => handles.length)).toEqual([3, 3, 1]);
+    walkChangesNothing();
+    world.RemoveBody(a);
+    world.Step(1 / 60);
+    expect(maps().map((handles) => handles.length)).toEqual([2, 2, 0]);
+    walkChangesNothing();
+    world.Clear();
+    world.CreateBody(desc(RUNNER), 0, 0.9, 0, 0, 0, 0);
+    world.Step(1 / 60);
+    expect(maps().map((handles) => handles.length)).toEqual([1, 1, 0]);
+    walkChangesNothing();
+    expect(floor.isRemoved && b.isRemoved).toBe(true);
+  });
+
   it("clears every body, joint and contact and stays usable, with no contact before the next step", () => {
     const a = world.CreateBody(desc(RUNNER), 0, 0, 0, 0, 0, 0);
     const b = world.CreateBody(desc({ ...STAGE, kinematic: true }), 0, 0.5, 0, 0, 0, 0);

@@ -162,7 +162,7 @@ export class PhysicsWorld {
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) bodies[i].PushVelocities();
     this.raw.timestep = dt > 0 ? dt : 0;
-    this.raw.step();
+    StepPipeline(this.raw);
     for (let i = 0; i < bodies.length; i++) bodies[i].PullVelocities();
   }
 
@@ -214,4 +214,27 @@ export class PhysicsWorld {
     if (desc.shape === "cylinder") return C.cylinder(HalfExtent(s.y), Math.max(HalfExtent(s.x), HalfExtent(s.z)));
     return C.cuboid(HalfExtent(s.x), HalfExtent(s.y), HalfExtent(s.z));
   }
+}
+
+/**
+ * One step of the engine's physics pipeline: what the world's own `step` does, without its
+ * walk afterwards over every body, collider and joint to map those the engine made or dropped
+ * by itself (soft bodies, snapshots). Every body, collider and joint here is made and removed
+ * through the world's own calls, which keep those maps, so the walk finds nothing; it calls out
+ * of WebAssembly for every body and collider, about a third of a step with the track's bodies.
+ */
+function StepPipeline(w: World): void {
+  w.physicsPipeline.step(
+    w.gravity,
+    w.integrationParameters,
+    w.islands,
+    w.broadPhase,
+    w.narrowPhase,
+    w.bodies,
+    w.colliders,
+    w.softBodies,
+    w.impulseJoints,
+    w.multibodyJoints,
+    w.ccdSolver,
+  );
 }

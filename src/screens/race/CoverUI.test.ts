@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformSettingRow, UnlockableRow, UserData } from "../../data/tables";
-import type { UI_DialogUI } from "../../generated/ui/InGameUI";
+import { UI_MatchingUI, type UI_DialogUI } from "../../generated/ui/InGameUI";
 import { KernelContr } from "../../kernel";
 import { MyGameConfig } from "../../kernel/base";
 import { KDPlatform, type PlatformModule, type SDKModule } from "../../platform";
 import { AIComponent, GameRuleComponent, LevelComponent, PlayerController } from "../../race/components";
 import { GameCore, InGameControl } from "../../race/driver";
 import type { DialogUI } from "../../ui";
+import { UIPackage } from "../../uikit";
 import { FRAME_MS, startGameTest, tap, type GameTest } from "../testing";
-import { CHECK_IN_POPUP_DELAY_MS, DEV_RESET_FREE_CLICKS, type CoverUI } from "./CoverUI";
+import { CHECK_IN_POPUP_DELAY_MS, DEV_RESET_FREE_CLICKS, PREPARE_MATCHING_SCREEN_MS, type CoverUI } from "./CoverUI";
 
 /** Screen shows and hides and the back-end reports, in the order the title asks for them. */
 type Step = [string, ...unknown[]];
@@ -114,6 +115,19 @@ describe("the title screen", () => {
     await game.wait(CHECK_IN_POPUP_DELAY_MS * 2);
     checkIn.Hide();
     expect([shows("CheckInUI"), game.storage.getItem("isFirstOpenGameToday")]).toEqual([1, "true"]);
+  });
+
+  it("gets the matchmaking screen's pictures ready once the title has been drawn, not in the title's first frame", async () => {
+    const prepare = vi.spyOn(UIPackage, "preparePictures");
+    try {
+      reshow();
+      await game.frames(2);
+      expect(prepare).not.toHaveBeenCalled();
+      await game.wait(PREPARE_MATCHING_SCREEN_MS);
+      expect(prepare.mock.calls).toEqual([[UI_MatchingUI.URL]]);
+    } finally {
+      prepare.mockRestore();
+    }
   });
 
   it("shows the version, the pictures of the language, the level and the check-in label for a new player", () => {

@@ -8,9 +8,12 @@ import { KeywordType } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { MasterUI, UILogicBase, ViewScreen, UI_Utility } from "../../ui";
 import { PurchaseType, SettingUI } from "../meta";
+import { MatchingUI } from "./MatchingUI";
 
 /** How long after the title's view is built the day's first check-in pops up, ms. */
 export const CHECK_IN_POPUP_DELAY_MS = 1000;
+/** When the matchmaking screen's pictures are got ready, ms after the title's view is built: once the title has been drawn. */
+export const PREPARE_MATCHING_SCREEN_MS = 500;
 /** Taps of a burst on the hidden developer button that do nothing; the next one resets the game. */
 export const DEV_RESET_FREE_CLICKS = 10;
 /** Longest gap between two taps of one burst on the developer button, ms. */
@@ -75,6 +78,8 @@ export class CoverUI extends ViewScreen<UI_CoverUI> {
     this.reSpointShow();
     view.m_checkInBtn.onClick(this, this.onCheckInBtn);
     this.startCheckInPopup();
+    // The start's tap builds the matchmaking screen: its pictures are made ready meanwhile.
+    Engine.timer.once(PREPARE_MATCHING_SCREEN_MS, MatchingUI, MatchingUI.PreparePictures);
   }
 
   override onUpdate(): void {

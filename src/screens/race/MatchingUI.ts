@@ -8,6 +8,7 @@ import { ResPath } from "../../kernel/res";
 import { KeywordType, type PlatformModule } from "../../platform";
 import { InGameControl } from "../../race/driver";
 import { MasterUI, UILogicBase, UI_Utility, ViewScreen } from "../../ui";
+import { UIPackage } from "../../uikit";
 import { TryActionUI, TrySkinUI } from "../meta";
 import { GameRoom } from "./GameRoom";
 import { InGameUI } from "./InGameUI";
@@ -62,6 +63,14 @@ export class MatchingUI extends ViewScreen<UI_MatchingUI> {
 
   static CreatUINode(): MatchingUI {
     return UILogicBase.CreatScreenNode(MatchingUI, MatchingUI.UIName);
+  }
+
+  /**
+   * Gets this screen's pictures ready ahead of the start (see `preparePictures`): the tap on the
+   * title's start builds the screen, and its first frame would load and decode them otherwise.
+   */
+  static PreparePictures(): void {
+    UIPackage.preparePictures(UI_MatchingUI.URL);
   }
 
   protected override createView(): UI_MatchingUI {
