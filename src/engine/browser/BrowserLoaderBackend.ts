@@ -34,21 +34,31 @@ export class BrowserLoaderBackend implements LoaderBackend {
     });
   }
 
-  /** An HTMLImageElement on a blob URL: the DOM UI can show it and three can upload it. */
+  /**
+   * An HTMLImageElement on a data URL: the DOM UI can show it and three can upload it. The
+   * pictures are small; a blob URL would cost each of them a round trip to the browser's blob
+   * registry on the page's thread.
+   */
   decodeImage(bytes: ArrayBuffer, url: string): Promise<HTMLImageElement> {
     const ext = url.split("?")[0].split(".").pop()?.toLowerCase() ?? "";
-    const blob = new Blob([bytes], { type: MIME_BY_EXT[ext] ?? "application/octet-stream" });
-    const src = URL.createObjectURL(blob);
+    const src = `data:${MIME_BY_EXT[ext] ?? "application/octet-stream"};base64,${toBase64(new Uint8Array(bytes))}`;
     return new Promise((resolve, reject) => {
       const img = new Image();
       img.onload = () => resolve(img);
-      img.onerror = () => {
-        URL.revokeObjectURL(src);
-        reject(new Error("image could not be decoded"));
-      };
+      img.onerror = () => reject(new Error("image could not be decoded"));
       img.src = src;
     });
   }
+}
+
+/** Bytes as base64: the browser's own where it has one, else in chunks small enough to pass as arguments. */
+function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === "function") return native.call(bytes);
+  const CHUNK = 0x8000;
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
 }
 
 function isFileUrl(url: string): boolean {

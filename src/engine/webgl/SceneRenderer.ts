@@ -1,9 +1,23 @@
 import { fitDirectionalShadow, getRenderOrder, useOneLookupForHardShadows } from "../effects";
 import { isActiveInHierarchy, updateActiveWorldMatrices } from "../nodes";
-import { Color, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
-import type { Camera, ColorRepresentation, DirectionalLight, LightShadow, Object3D, PerspectiveCamera, Scene, SkinnedMesh } from "three";
+import { BackSide, Color, ColorManagement, DoubleSide, FrontSide, MeshDepthMaterial, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from "three";
+import type {
+  Camera,
+  ColorRepresentation,
+  DirectionalLight,
+  LightShadow,
+  Material,
+  Mesh,
+  Object3D,
+  PerspectiveCamera,
+  Points,
+  Scene,
+  Side,
+  SkinnedMesh,
+  Texture,
+} from "three";
 import type { Stage } from "../stage";
-import { makeWarmUpSet, type WarmUpPart } from "./warmUpStandIns";
+import { drawKeyOf, makeWarmUpSet, standInWith, type WarmUpPart } from "./warmUpStandIns";
 import { WarmUpQueue, type WarmUpStep } from "./WarmUpQueue";
 
 /** One camera's picture of one scene; views stack in ascending `renderOrder`. */
@@ -33,6 +47,10 @@ export const DEFAULT_CLEAR_COLOR = 0x9fd8ff;
  * track. Skinned casters keep a depth material of their own, and each keeps its program.
  */
 const SKINNED_DEPTH = new MeshDepthMaterial();
+/** Stands in for the shadow pass's own depth material (the same program) when its programs are asked for ahead. */
+const PLAIN_DEPTH = new MeshDepthMaterial();
+/** The faces a caster's material casts from when it does not say: the shadow pass's rule. */
+const SHADOW_SIDE: Record<Side, Side> = { [FrontSide]: BackSide, [BackSide]: FrontSide, [DoubleSide]: DoubleSide };
 
 /**
  * Draws the 3D views on the stage's canvas. Several cameras can stack (the race, a showcase
@@ -57,8 +75,13 @@ export class SceneRenderer {
   private readonly shadowLights: DirectionalLight[] = [];
 
   constructor(private readonly stage: Stage) {
-    if (!stage.canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
-    this.renderer = new WebGLRenderer({ canvas: stage.canvas, antialias: true });
+    const canvas = stage.canvas;
+    if (!canvas) throw new Error("SceneRenderer: the stage has no canvas (attach it to the page first)");
+    // The drawing buffer is made at its size with the context: resizing it right after would
+    // make it again.
+    canvas.width = stage.bufferWidth;
+    canvas.height = stage.bufferHeight;
+    this.renderer = new WebGLRenderer({ canvas, antialias: true });
     this.renderer.outputColorSpace = SRGBColorSpace;
     this.renderer.shadowMap.enabled = true;
     // Three's PCF filter is the soft one now (the separate soft type was folded into it);
@@ -70,7 +93,9 @@ export class SceneRenderer {
     this.renderer.info.autoReset = false;
     // The stage works out the device-pixel buffer size itself.
     this.renderer.setPixelRatio(1);
-    this.fitBuffer();
+    // The renderer took the canvas's size as its own.
+    this.bufferWidth = canvas.width;
+    this.bufferHeight = canvas.height;
   }
 
   get clearColor(): Color {
@@ -153,6 +178,76 @@ export class SceneRenderer {
       );
     } finally {
       set.scene.remove(...set.standIns);
+    }
+  }
+
+  /**
+   * Asks the GL now for the programs that drawing roots (their visible meshes and points, the
+   * roots themselves even if hidden now: nodes about to be shown) under scene's lights and fog
+   * as they are now, through camera, takes. The GL compiles and links them in its own process
+   * while the page's thread goes on with other work, so the frame that first draws them does
+   * not wait for them: call it as soon as a scene is set up, before the rest of the screen is
+   * built. One drawable of each way of drawing is enough.
+   */
+  askForPrograms(scene: Scene, camera: Camera, roots: Iterable<Object3D> = [scene]): void {
+    const seen = new Set<string>();
+    const drawables: (Mesh | Points)[] = [];
+    const visit = (node: Object3D): void => {
+      const drawable = node as Partial<Mesh & Points>;
+      if (!(drawable.isMesh || drawable.isPoints) || !drawable.material) return;
+      const key = drawKeyOf(node as Mesh | Points);
+      if (seen.has(key)) return;
+      seen.add(key);
+      drawables.push(node as Mesh | Points);
+    };
+    for (const root of roots) {
+      visit(root);
+      for (const child of root.children) child.traverseVisible(visit);
+    }
+    camera.updateWorldMatrix(true, false);
+    for (const drawable of drawables) this.renderer.compile(drawable, camera, scene);
+    this.askForShadowPrograms(scene, camera, drawables);
+  }
+
+  /**
+   * The shadow pass's programs for the casters among drawables: each drawn by a stand-in with
+   * the depth material the pass would give it, under copies of scene's lights and no fog (the
+   * pass draws without the scene's fog).
+   */
+  private askForShadowPrograms(scene: Scene, camera: Camera, drawables: readonly (Mesh | Points)[]): void {
+    const casters = drawables.filter((d): d is Mesh => (d as Mesh).isMesh === true && d.castShadow && !Array.isArray(d.material));
+    if (casters.length === 0 || !this.renderer.shadowMap.enabled) return;
+    const { scene: lit } = makeWarmUpSet(scene, []);
+    lit.fog = null;
+    const seen = new Set<string>();
+    const r = this.renderer;
+    const output = r.outputColorSpace;
+    // The pass draws into the shadow map, in the working colour space, which its programs are
+    // made for. (A render target of its own would cost a round trip to the GL, which waits for
+    // the programs just asked for; the canvas's colour space is the same for both.)
+    r.outputColorSpace = ColorManagement.workingColorSpace;
+    try {
+      this.compileShadowStandIns(casters, camera, lit, seen);
+    } finally {
+      r.outputColorSpace = output;
+    }
+  }
+
+  private compileShadowStandIns(casters: readonly Mesh[], camera: Camera, lit: Scene, seen: Set<string>): void {
+    for (const caster of casters) {
+      const material = caster.material as Material & { map?: Texture | null; alphaMap?: Texture | null };
+      const depth = (caster.customDepthMaterial ?? (isSkinned(caster) ? SKINNED_DEPTH : PLAIN_DEPTH)) as MeshDepthMaterial;
+      // What the pass copies from the caster's material onto its depth material before each draw.
+      depth.side = material.shadowSide ?? SHADOW_SIDE[material.side];
+      depth.alphaTest = material.alphaToCoverage ? 0.5 : material.alphaTest;
+      depth.alphaMap = material.alphaMap ?? null;
+      depth.map = material.map ?? null;
+      const key = [isSkinned(caster), drawKeyOf(caster), depth.uuid, depth.side, depth.alphaTest, !!depth.map, !!depth.alphaMap].join("|");
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const standIn = standInWith(caster, depth);
+      standIn.receiveShadow = caster.receiveShadow;
+      this.renderer.compile(standIn, camera, lit);
     }
   }
 

@@ -78,16 +78,30 @@ export function makeWarmUpStandIns(parts: readonly WarmUpPart[]): (Mesh | Points
   return [...textured, ...plain];
 }
 
-function standInOf(source: Mesh | Points): Mesh | Points {
+/** A drawable like source (its kind, geometry and skeleton), drawn with material instead of its own. */
+export function standInWith(source: Mesh, material: Material): Mesh {
+  return standInOf(source, material) as Mesh;
+}
+
+function standInOf(source: Mesh | Points, material: Material | Material[] = source.material): Mesh | Points {
   if ((source as SkinnedMesh).isSkinnedMesh) {
     const skinned = source as SkinnedMesh;
-    const standIn = new SkinnedMesh(skinned.geometry, skinned.material);
+    const standIn = new SkinnedMesh(skinned.geometry, material);
     standIn.bindMode = skinned.bindMode;
     standIn.bind(skinned.skeleton, skinned.bindMatrix);
     return standIn;
   }
-  if ((source as Points).isPoints) return new Points(source.geometry, source.material);
-  return new Mesh(source.geometry, source.material);
+  if ((source as Points).isPoints) return new Points(source.geometry, material);
+  return new Mesh(source.geometry, material);
+}
+
+/**
+ * What of a drawable its programs depend on besides the lights and fog it is drawn under: its
+ * kind, its geometry's layout, its materials and whether it takes shadows. Drawables of one key
+ * are drawn with the same programs.
+ */
+export function drawKeyOf(source: Mesh | Points): string {
+  return [kindOf(source), layoutOf(source.geometry), materialKey(source.material), source.receiveShadow].join("|");
 }
 
 function kindOf(source: Mesh | Points): string {

@@ -10,8 +10,9 @@ import { KernelContr, type ModuleBase } from "../../kernel";
 import { PoolHandler } from "../../kernel/pool";
 import { ResDataCreator, ResPath } from "../../kernel/res";
 import { SCENE_FILES } from "../../kernel/paths";
+import { Render3DComponent } from "../components";
 import { EcsDebug, EcsSystemsMgr, EcsWorld } from "../ecs";
-import type { EcsSystem } from "../ecs";
+import type { EcsEntity, EcsSystem } from "../ecs";
 import { GameElementCreator } from "../GameElementCreator";
 import { GameEnetityCreatFactory } from "../GameEnetityCreatFactory";
 import type { FactoryCore } from "../GameEnetityCreatFactory";
@@ -103,6 +104,8 @@ const LOADING_SPAN = 0.25;
 const WARM_UP_AFTER_FRAMES = 2;
 /** The pools of the race's effects: the splash and the invincibility glow. */
 const RACE_EFFECT_POOLS = [InGameConst.PoolName_FallWater, InGameConst.PoolName_PowerEffect];
+/** Reused by `AskForPrograms`'s look-up of the world's render components. */
+const _entities: EcsEntity[] = [];
 
 /** The platform facade's sub-package loading, as the scene skins use it. */
 interface SubPackLoader {
@@ -297,6 +300,26 @@ export class GameCore extends ScriptComponent implements FactoryCore {
     } finally {
       stage.fog = fog;
     }
+  }
+
+  /**
+   * Asks the GL now for the programs of what the 3D scene shows (and what the world's entities
+   * are about to show), so that it makes them while the page's thread builds the rest of the
+   * screen, not in the frame that first draws them.
+   */
+  AskForPrograms(): void {
+    const renderer = Engine.renderer;
+    const stage = this.OwnerNode() as Scene | null;
+    const camera = this.gameElementCreator.GetViewCameras()[0];
+    if (!renderer || !stage?.isScene || !camera || !this.world) return;
+    // The entities' new nodes show from the next frame on, when the render sync activates them.
+    const roots: Object3D[] = [stage];
+    for (const entity of this.world.GetEntitys(Render3DComponent.id, _entities)) {
+      const render = entity.GetComponent(Render3DComponent)!;
+      if (render.render && render.sp) roots.push(render.sp);
+    }
+    _entities.length = 0;
+    renderer.askForPrograms(stage, camera, roots);
   }
 
   /** FactoryCore: the data module's hero table. */

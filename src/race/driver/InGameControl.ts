@@ -133,6 +133,8 @@ export class InGameControl {
       _doomed.length = 0;
     }
     InGameControl.StopSound(ResPath.Sound_Bgm);
+    // The title's view is built next: the GL makes the cover scene's programs meanwhile.
+    InGameControl.Core()?.AskForPrograms();
   }
 
   /**
