@@ -92,6 +92,8 @@ describe("UIImage", () => {
     bg.color = "#d9d9d9";
     expect(rect(layers()[1])).toEqual(["2", "396", "96", "20", "#d9d9d9"]);
     expect([layers()[1].style.mixBlendMode, layers()[1].style.backgroundColor]).toEqual(["multiply", ""]);
+    bg.color = "#ff0000";
+    expect(rect(layers()[1])).toEqual(["2", "396", "96", "20", "#ff0000"]);
   });
 
   it("multiplies a tint over the picture and drops it again for white", () => {
@@ -100,6 +102,10 @@ describe("UIImage", () => {
     expect(layers()).toHaveLength(2);
     expect(layers()[1].style.backgroundColor).toBe("rgb(255, 0, 0)");
     expect(layers()[1].style.mixBlendMode).toBe("multiply");
+    const tint = layers()[1];
+    icon.color = "#00ff00";
+    expect(layers()[1]).toBe(tint);
+    expect(tint.style.backgroundColor).toBe("rgb(0, 255, 0)");
     icon.color = "#ffffff";
     expect(layers()).toHaveLength(1);
   });

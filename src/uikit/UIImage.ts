@@ -56,6 +56,11 @@ export class UIImage extends UIObject implements Colored {
       this.tintLayer = null;
       return;
     }
+    if (this.tintLayer && !isDrawnForSize(this._sprite)) {
+      // The layer's mask already holds the picture; only its colour changes (a colour tween sets it every frame).
+      if (this._sprite) this.tintLayer.style.backgroundColor = value;
+      return;
+    }
     if (!this.tintLayer) {
       const layer = this.element.ownerDocument.createElement("div");
       fillBox(layer);
@@ -98,9 +103,10 @@ export class UIImage extends UIObject implements Colored {
 
   override setupFromDesc(desc: ImageChildDesc, pkg: UIPackage | null): void {
     const item = pkg?.getItemById(desc.src) ?? null;
-    this.sprite = item?.sprite ?? null;
+    // Sized first, so that a picture drawn for its box is drawn once, at its final size.
     if (item) this.setSize(item.width, item.height);
     super.setupFromDesc(desc, pkg);
+    this.sprite = item?.sprite ?? null;
     if (desc.color !== undefined) this.color = desc.color;
     if (desc.fill) {
       this._fillOrigin = desc.fill.origin ?? (desc.fill.method === "vertical" ? "top" : "left");

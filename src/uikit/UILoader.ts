@@ -140,7 +140,8 @@ export class UILoader extends UIObject {
           this.element.appendChild(obj.element);
         }
       } else {
-        paintSprite(this.picture, item.sprite, item);
+        // A picture drawn for its box is painted by the layout below, at the size it fills.
+        if (!isDrawnForSize(item.sprite)) paintSprite(this.picture, item.sprite, item);
         this.picture.style.display = "";
       }
     } else {
