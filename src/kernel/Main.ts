@@ -1,5 +1,5 @@
 import { Engine } from "../engine";
-import { Debug, MyGameConfig, screenRatio, TABLET_RATIO } from "./base";
+import { Debug, MyGameConfig, scaleModeOfScreen } from "./base";
 import { GameConfig } from "./GameConfig";
 import { ATLAS_CONFIG_FILE, VERSION_MAP_FILE } from "./paths";
 import type { ModuleBase } from "./ModuleBase";
@@ -48,11 +48,11 @@ export class Main {
     try {
       const wh = MyGameConfig.getScreenWH();
       if (typeof wh !== "string") throw new TypeError("screenWH is not text (" + typeof wh + ")");
-      const ratio = screenRatio(wh);
+      const mode = scaleModeOfScreen(wh);
       Debug.TraceErro("android 屏幕宽高:" + wh);
-      if (ratio < TABLET_RATIO) {
+      if (mode === "exactfit") {
         Debug.TraceWarn("平板比例使用强制拉伸模式");
-        GameConfig.scaleMode = "exactfit";
+        GameConfig.scaleMode = mode;
       } else {
         Debug.TraceWarn("手机比例使用默认适配方式");
       }

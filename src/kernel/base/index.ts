@@ -15,4 +15,4 @@ export { Random } from "./Random";
 export { Time } from "./Time";
 export { StorageKeys, GAME_STORAGE_KEYS } from "./StorageKeys";
 export type { ScreenName } from "./ScreenName";
-export { TABLET_RATIO, scaleModeOfScreen, screenRatio } from "./screenScaleMode";
+export { scaleModeOfScreen } from "./screenScaleMode";
