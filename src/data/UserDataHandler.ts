@@ -285,13 +285,10 @@ export class UserDataHandler implements PlayerRecordSource {
       this.ResetCheckIn();
       this.SetFirstOpenGameToday(false);
       Debug.Trace("第二天重置签到");
-      this.saveTodayData();
     } else if (order < 0) {
       Debug.Warn("UserDataHandler: the clock reads a date before the last start; no new day until real time passes it");
-      this.saveTodayData();
-      return;
     }
-    this.lastLoginTime = now;
+    if (order >= 0) this.lastLoginTime = now;
     this.saveTodayData();
   }
 
