@@ -551,8 +551,8 @@ export class UserDataHandler implements PlayerRecordSource {
     const entries: [string, string][] = [];
     if (this.recordLoaded) entries.push([this.hasSaveUserDataKey, SAVE_MARK], [this.UserDataKey, JSON.stringify(this.userData)]);
     if (this.dailyLoaded) entries.push([this.hasSaveTodayDataKey, SAVE_MARK], [this.userTodayDataKey, this.todayText()]);
-    const changed = new Set(changes.map(([key]) => key));
-    for (const key of CHECK_IN_KEYS) if (!changed.has(key) && this.keys.knows(key)) entries.push([key, this.keys.read(key) ?? ""]);
+    // A key among the changes is written again after its held value; the later one stands.
+    for (const key of CHECK_IN_KEYS) if (this.keys.knows(key)) entries.push([key, this.keys.read(key) ?? ""]);
     this.keys.write([...entries, ...changes]);
   }
 
