@@ -122,9 +122,11 @@ export class InGameControl {
       return;
     }
     InGameControl.StartGameLoadData(levelRow, record.nowHero, record.nowSkin, coverMode);
-    // A race's frames do not share their time with the shader warm-up.
-    if (!coverMode) Engine.renderer?.stopWarmUp();
-    if (!coverMode) return;
+    if (!coverMode) {
+      // A race's frames do not share their time with the shader warm-up.
+      Engine.renderer?.stopWarmUp();
+      return;
+    }
     const world = InGameControl.World();
     if (!world) return;
     // The opponents were built (and took their ids) so that the cover scene's ids match a race's.
