@@ -5,7 +5,6 @@ import { compileAllAtLoad } from "./tools/vite/compileAllAtLoad.mjs";
 import { physicsWasm } from "./tools/vite/physicsWasm.mjs";
 import { preloadAllCode } from "./tools/vite/preloadAllCode.mjs";
 import { preloadFirstReads } from "./tools/vite/preloadFirstReads.mjs";
-import { VERSION_FILE } from "./tools/lib/buildAssets.mjs";
 import { shipAssetsOnce } from "./tools/vite/shipAssetsOnce.mjs";
 
 // Assets are generated into public/ by `npm run assets`; the build ships each of them once, under
@@ -19,7 +18,7 @@ export default defineConfig({
     // What the loading screen is drawn with, asked for beside the code that reads it: the UI
     // package's files (src/ui/constants.ts, page code this config does not import; the build
     // test checks that the two name the same files).
-    preloadFirstReads({ versionFile: VERSION_FILE, paths: ["res/InGameUI_atlas0.png", "res/InGameUI_atlas10.png", "res/InGameUI.zip"] }),
+    preloadFirstReads({ paths: ["res/InGameUI_atlas0.png", "res/InGameUI_atlas10.png", "res/InGameUI.zip"] }),
     preloadAllCode(),
     compileAllAtLoad(),
   ],

@@ -17,6 +17,3 @@ export interface BuildSummary {
 }
 
 export function buildAssets(options: BuildAssetsOptions): Promise<BuildSummary>;
-
-/** The version map's file name in the asset tree. */
-export const VERSION_FILE: "version.json";

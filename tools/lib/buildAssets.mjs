@@ -15,6 +15,11 @@ export const HOST_MANIFEST_FILE = "game.json";
 /** Files read by their fixed names, before or without the version map: never versioned. */
 export const FIXED_NAME_FILES = [VERSION_FILE, ATLAS_CONFIG_FILE, HOST_MANIFEST_FILE];
 
+/** The version map's files of an asset tree (plain path to versioned copy); throws when the map cannot be read. */
+export async function readVersionMap(dir) {
+  return JSON.parse(await readFile(join(dir, VERSION_FILE), "utf8")).files ?? {};
+}
+
 const SCENES_DIR = "scenes/";
 const SCENE_SUFFIX = ".scene.json";
 const ATLAS_IMAGE = /_atlas[^/]*\.png$/;

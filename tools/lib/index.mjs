@@ -1,4 +1,4 @@
-export { ATLAS_CONFIG_FILE, FIXED_NAME_FILES, GENERATOR_NAME, HOST_MANIFEST_FILE, VERSION_FILE, buildAssets } from "./buildAssets.mjs";
+export { ATLAS_CONFIG_FILE, FIXED_NAME_FILES, GENERATOR_NAME, HOST_MANIFEST_FILE, VERSION_FILE, buildAssets, readVersionMap } from "./buildAssets.mjs";
 export { compareText, jsonText, listFiles, readIfExists, writeIfChanged } from "./files.mjs";
 export { encodePng, readPngSize } from "./png.mjs";
 export { cosTurn, sinTurn } from "./turns.mjs";

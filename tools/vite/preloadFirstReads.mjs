@@ -5,22 +5,21 @@
 // the build gives it (the loader's own rule: a path the map leaves out is fetched as it stands).
 // The loader's fetch then takes the answer under way. A preload is only a head start: a file it
 // does not get is asked for again by the read that needs it.
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
+import { VERSION_FILE, readVersionMap } from "../lib/index.mjs";
 
 /** The files to preload: the map itself, then each path as the map names it; an unreadable map names nothing. */
-export async function firstReadsOf(publicDir, versionFile, paths) {
+export async function firstReadsOf(publicDir, paths) {
   let files = {};
   try {
-    files = JSON.parse(await readFile(join(publicDir, versionFile), "utf8")).files ?? {};
+    files = await readVersionMap(publicDir);
   } catch {
     // The build itself reports a missing map (ship-assets-once).
   }
-  return [versionFile, ...paths.map((path) => (typeof files[path] === "string" ? files[path] : path))];
+  return [VERSION_FILE, ...paths.map((path) => (typeof files[path] === "string" ? files[path] : path))];
 }
 
-/** `versionFile`: the version map's path; `paths`: the plain paths read right after it. */
-export function preloadFirstReads({ versionFile, paths }) {
+/** `paths`: the plain paths read right after the version map. */
+export function preloadFirstReads({ paths }) {
   let base = "/";
   let publicDir = "";
   return {
@@ -35,7 +34,7 @@ export function preloadFirstReads({ versionFile, paths }) {
       async handler() {
         if (!publicDir) return [];
         // Fetched as the loader fetches (cors, same-origin credentials), so that its request takes this answer.
-        return (await firstReadsOf(publicDir, versionFile, paths)).map((href) => ({
+        return (await firstReadsOf(publicDir, paths)).map((href) => ({
           tag: "link",
           attrs: { rel: "preload", as: "fetch", crossorigin: true, href: base + href },
           injectTo: "head",

@@ -33,6 +33,6 @@ describe("the files the page asks for beside its first code", () => {
     ["by their own names when the map cannot be read", "<!doctype html>", ["version.json", ...PATHS]],
     ["by their own names when there is no map", null, ["version.json", ...PATHS]],
   ])("are %s", async (_case, versionMap, expected) => {
-    expect(await firstReadsOf(await publicDirWith(versionMap), "version.json", PATHS)).toEqual(expected);
+    expect(await firstReadsOf(await publicDirWith(versionMap), PATHS)).toEqual(expected);
   });
 });

@@ -3,9 +3,9 @@
 // version.json once that is read. The production build ships each file once: the versioned copy
 // where there is one, and the files read by their fixed names (version.json, fileconfig.json,
 // the host's manifest) as they are. It replaces the build's own copy of public/.
-import { copyFile, mkdir, readFile } from "node:fs/promises";
+import { copyFile, mkdir } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
-import { VERSION_FILE, listFiles } from "../lib/index.mjs";
+import { VERSION_FILE, listFiles, readVersionMap } from "../lib/index.mjs";
 
 /**
  * The files of the asset tree to ship: every file but the plain ones that version.json maps to
@@ -17,7 +17,7 @@ export async function shippedFiles(publicDir) {
   const present = new Set(all);
   let files;
   try {
-    files = JSON.parse(await readFile(join(publicDir, VERSION_FILE), "utf8")).files ?? {};
+    files = await readVersionMap(publicDir);
   } catch (err) {
     throw new Error(`ship-assets-once: cannot read ${join(publicDir, VERSION_FILE)} (${err.message}); run \`npm run assets\``);
   }
