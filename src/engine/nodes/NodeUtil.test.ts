@@ -234,5 +234,15 @@ describe("own material", () => {
     const other = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
     setBaseColorTexture(other, new Texture());
     expect(other.customDepthMaterial).toBe(depth);
+    // Skinned casters share one of their own: a shared one would switch programs between the kinds.
+    const runners = [0, 1].map(() => new SkinnedMesh(new BoxGeometry(), new MeshStandardMaterial()));
+    for (const runner of runners) setBaseColorTexture(runner, new Texture());
+    expect(runners[0].customDepthMaterial).toBe(runners[1].customDepthMaterial);
+    expect(runners[0].customDepthMaterial).not.toBe(depth);
+    expect((runners[0].customDepthMaterial as MeshDepthMaterial).map).toBeNull();
+    // A skinned mesh whose texture is later alpha-tested casts with the pass's own again.
+    runners[1].material.alphaTest = 0.5;
+    setBaseColorTexture(runners[1], new Texture());
+    expect(runners[1].customDepthMaterial).toBeUndefined();
   });
 });
