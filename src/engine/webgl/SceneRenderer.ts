@@ -242,7 +242,7 @@ export class SceneRenderer {
       depth.alphaTest = material.alphaToCoverage ? 0.5 : material.alphaTest;
       depth.alphaMap = material.alphaMap ?? null;
       depth.map = material.map ?? null;
-      const key = [isSkinned(caster), drawKeyOf(caster), depth.uuid, depth.side, depth.alphaTest, !!depth.map, !!depth.alphaMap].join("|");
+      const key = [drawKeyOf(caster), depth.uuid, depth.side, depth.alphaTest, !!depth.map, !!depth.alphaMap].join("|");
       if (seen.has(key)) continue;
       seen.add(key);
       const standIn = standInWith(caster, depth);

@@ -57,7 +57,7 @@ export function makeWarmUpStandIns(parts: readonly WarmUpPart[]): (Mesh | Points
   const seen = new Set<string>();
   const add = (source: Mesh | Points, baseColor: Texture | null): void => {
     const withMap = baseColor !== null && takesMap(source.material);
-    const key = [kindOf(source), layoutOf(source.geometry), materialKey(source.material), withMap].join("|");
+    const key = `${drawableKey(source)}|${withMap}`;
     if (seen.has(key)) return;
     seen.add(key);
     const standIn = standInOf(source);
@@ -101,7 +101,12 @@ function standInOf(source: Mesh | Points, material: Material | Material[] = sour
  * are drawn with the same programs.
  */
 export function drawKeyOf(source: Mesh | Points): string {
-  return [kindOf(source), layoutOf(source.geometry), materialKey(source.material), source.receiveShadow].join("|");
+  return `${drawableKey(source)}|${source.receiveShadow}`;
+}
+
+/** A drawable's kind, geometry layout and materials: what the warm-up's stand-ins and the program requests both tell apart. */
+function drawableKey(source: Mesh | Points): string {
+  return [kindOf(source), layoutOf(source.geometry), materialKey(source.material)].join("|");
 }
 
 function kindOf(source: Mesh | Points): string {
