@@ -242,7 +242,7 @@ export class Loader {
    * read well before, or being read, serves again; one that could not be read is read anew.
    */
   async enableVersions(url = "version.json", done?: () => void): Promise<void> {
-    await this.configRead(this.versionsRead, url, (read) => (this.versionsRead = read), this.readVersions);
+    await (this.versionsRead = this.configRead(this.versionsRead, url, (u) => this.readVersions(u))).reading;
     if (done) safeCall(done);
   }
 
@@ -260,7 +260,7 @@ export class Loader {
    * url, as `enableVersions`.
    */
   async enableAtlasConfig(url = "fileconfig.json", done?: () => void): Promise<void> {
-    await this.configRead(this.atlasesRead, url, (read) => (this.atlasesRead = read), this.readAtlases);
+    await (this.atlasesRead = this.configRead(this.atlasesRead, url, (u) => this.readAtlases(u))).reading;
     if (done) safeCall(done);
   }
 
@@ -290,20 +290,11 @@ export class Loader {
     return this.versions.get(path) ?? path;
   }
 
-  /** Reads a configuration file of url once (see `enableVersions`): the read under way or done well serves, else a new one. */
-  private async configRead(
-    current: ConfigRead | null,
-    url: string,
-    keep: (read: ConfigRead) => void,
-    read: (this: Loader, url: string) => Promise<boolean>,
-  ): Promise<void> {
-    if (current && current.url === url && (current.ok === null || current.ok)) {
-      await current.reading;
-      return;
-    }
-    const fresh: ConfigRead = { url, ok: null, reading: read.call(this, url).then((ok) => void (fresh.ok = ok)) };
-    keep(fresh);
-    await fresh.reading;
+  /** The read of a configuration file of url (see `enableVersions`): the one under way or done well, else a new one. */
+  private configRead(current: ConfigRead | null, url: string, read: (url: string) => Promise<boolean>): ConfigRead {
+    if (current && current.url === url && current.ok !== false) return current;
+    const fresh: ConfigRead = { url, ok: null, reading: read(url).then((ok) => void (fresh.ok = ok)) };
+    return fresh;
   }
 
   private async readVersions(url: string): Promise<boolean> {
