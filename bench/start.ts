@@ -51,7 +51,6 @@ export interface StartRun {
 
 /** What the page publishes: the moments the init script records, and the dev hook with ?dev=1. */
 interface StartProbe {
-  __drawnAt?: Record<string, number>;
   __longTasks?: { start: number; duration: number }[];
   __tapAt?: number;
   __dev?: { GameCore: typeof GameCore; InGameControl: typeof InGameControl };
@@ -65,8 +64,6 @@ interface StartProbe {
  */
 function recordStart([selectors, report]: [string[], string]): void {
   const g = globalThis as StartProbe;
-  const drawn: Record<string, number> = {};
-  g.__drawnAt = drawn;
   const tasks: { start: number; duration: number }[] = [];
   g.__longTasks = tasks;
   new PerformanceObserver((list) => {
@@ -82,10 +79,7 @@ function recordStart([selectors, report]: [string[], string]): void {
       // the task after it follows the frame's style, layout and paint.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          drawn[selector] = performance.now();
-          console.debug(report + JSON.stringify({ selector, at: drawn[selector] }));
-        };
+        channel.port1.onmessage = () => console.debug(report + JSON.stringify({ selector, at: performance.now() }));
         channel.port2.postMessage(null);
       });
     }
@@ -100,8 +94,11 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The page's drawn moments as its console reports them, waited for without evaluating anything in it. */
-function drawnReports(page: Page): (selector: string) => Promise<number> {
+/**
+ * The page's drawn moments as its console reports them: `drawnAt` waits for one without
+ * evaluating anything in the page, `seen` holds those reported so far.
+ */
+function drawnReports(page: Page): { drawnAt: (selector: string) => Promise<number>; seen: ReadonlyMap<string, number> } {
   const seen = new Map<string, number>();
   const waiting = new Map<string, (at: number) => void>();
   page.on("console", (message) => {
@@ -111,7 +108,7 @@ function drawnReports(page: Page): (selector: string) => Promise<number> {
     seen.set(selector, at);
     waiting.get(selector)?.(at);
   });
-  return (selector) => {
+  const drawnAt = (selector: string): Promise<number> => {
     const at = seen.get(selector);
     if (at !== undefined) return Promise.resolve(at);
     return new Promise((resolve, reject) => {
@@ -122,6 +119,7 @@ function drawnReports(page: Page): (selector: string) => Promise<number> {
       });
     });
   };
+  return { drawnAt, seen };
 }
 
 async function measureOnce(url: string, rate: number, level: number, errors: string[]): Promise<StartRun> {
@@ -137,17 +135,16 @@ async function measureOnce(url: string, rate: number, level: number, errors: str
     await page.addInitScript(recordStart, [[LOADING, TITLE, MATCHING], DRAWN_REPORT] as [string[], string]);
     // A returning player at the given level with two opponents, the day's check-in already seen.
     await useStoredPlayer(page, storedPlayer({ nowLevel: level, otherPlayers: OPPONENTS.map((o) => ({ ...o })) }));
-    const drawnAt = drawnReports(page);
+    const { drawnAt, seen } = drawnReports(page);
     await page.goto(new URL("?dev=1", url).href, { waitUntil: "commit" });
-    await drawnAt(TITLE);
+    const title = await drawnAt(TITLE);
     // Nothing is asked of the page until the window after the title has passed.
     await new Promise((resolve) => setTimeout(resolve, SETTLE_WINDOW_MS + 250));
-    const drawn = (await page.evaluate(() => (globalThis as StartProbe).__drawnAt))!;
-    const windowEnd = drawn[TITLE] + SETTLE_WINDOW_MS;
+    const windowEnd = title + SETTLE_WINDOW_MS;
     await page.waitForFunction((end) => performance.now() > end, windowEnd, { timeout: TIMEOUT_MS });
     await page.waitForFunction(() => (globalThis as StartProbe).__dev?.GameCore.Instance()?.gameCoreInitOver === true, null, { timeout: TIMEOUT_MS });
     const tasks = (await page.evaluate(() => (globalThis as StartProbe).__longTasks))!;
-    const longestTask = Math.max(0, ...tasks.filter((t) => t.start >= drawn[TITLE] && t.start < windowEnd).map((t) => t.duration));
+    const longestTask = Math.max(0, ...tasks.filter((t) => t.start >= title && t.start < windowEnd).map((t) => t.duration));
 
     const { race, slowestRaceFrame } = await page.evaluate(
       (frames) =>
@@ -180,13 +177,11 @@ async function measureOnce(url: string, rate: number, level: number, errors: str
     const box = await page.locator(START).boundingBox();
     if (!box) throw new Error("the title's start is not on the page");
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await drawnAt(MATCHING);
-    const { tapAt, matchingAt } = await page.evaluate((m) => {
-      const g = globalThis as StartProbe;
-      return { tapAt: g.__tapAt ?? NaN, matchingAt: g.__drawnAt![m] };
-    }, MATCHING);
-    if (drawn[LOADING] === undefined) throw new Error("the loading screen never showed");
-    return { loading: drawn[LOADING], title: drawn[TITLE], longestTask, race, slowestRaceFrame, tapToMatching: matchingAt - tapAt };
+    const matchingAt = await drawnAt(MATCHING);
+    const tapAt = await page.evaluate(() => (globalThis as StartProbe).__tapAt ?? NaN);
+    const loading = seen.get(LOADING);
+    if (loading === undefined) throw new Error("the loading screen never showed");
+    return { loading, title, longestTask, race, slowestRaceFrame, tapToMatching: matchingAt - tapAt };
   } finally {
     await browser.close();
   }
